@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { LEGAL_FIXTURE_HTML } from '../src/settings/testing/legal-fixture';
+import { expect, openApp, test } from './support/fixtures';
+
+const consentDialog = (page: Page) => page.getByRole('dialog', { name: '隐私保护提示' });
+
+test('the privacy policy opens from the consent dialog and back leads to the dialog again', async ({ page }) => {
+  await openApp(page);
+  await consentDialog(page).getByText('《隐私政策》').click();
+
+  await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+  const policy = page.frameLocator('iframe[title="隐私政策"]');
+  await expect(policy.getByRole('heading', { name: 'Velmora 隐私政策' })).toBeVisible();
+  await expect(policy.getByText('support@velmora.app').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(consentDialog(page)).toBeVisible();
+  await expect(page.locator('iframe[title="隐私政策"]')).toHaveCount(0);
+});
+
+test('a document runs no script, keeps its place and sends web links outside', async ({ page }) => {
+  await page.route('**/assets/legal/privacy_policy.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: LEGAL_FIXTURE_HTML }),
+  );
+  // The "external browser" of the web build is a new tab; keep it off the real network.
+  await page.context().route('https://velmora.app/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>官网</title>' }),
+  );
+  await openApp(page);
+  await consentDialog(page).getByText('《隐私政策》').click();
+
+  const doc = page.frameLocator('iframe[title="隐私政策"]');
+  await expect(doc.getByRole('heading', { name: '测试文档' })).toBeVisible();
+  await expect(doc.locator('body')).not.toHaveAttribute('data-ran', 'yes');
+
+  const popup = page.context().waitForEvent('page');
+  await doc.locator('#web').click();
+  await (await popup).waitForURL('https://velmora.app/about');
+
+  await doc.locator('#script-link').click();
+  await doc.locator('#to-end').click();
+  // Still our document: neither the script link nor the anchor moved the frame anywhere.
+  await expect(doc.getByRole('heading', { name: '结尾' })).toBeVisible();
+  await expect(doc.locator('body')).not.toHaveAttribute('data-ran', 'yes');
+  await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+});

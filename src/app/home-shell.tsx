@@ -1,0 +1,58 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { platform } from '../platform/platform';
+import { BottomTabBar } from './bottom-tab-bar';
+import { homeTabProvider, selectTab } from '../core/home-tab';
+import { TabPlaceholder } from './tab-placeholder';
+import styles from './home-shell.module.css';
+
+/** The four tab pages, in tab order: focus, sounds, breathing, me. */
+export type HomeTabPages = readonly [ReactNode, ReactNode, ReactNode, ReactNode];
+
+const PLACEHOLDER_PAGES: HomeTabPages = [
+  <TabPlaceholder key={0} index={0} />,
+  <TabPlaceholder key={1} index={1} />,
+  <TabPlaceholder key={2} index={2} />,
+  <TabPlaceholder key={3} index={3} />,
+];
+
+/**
+ * The main screen: all four tab pages live for as long as the shell does (their timers and
+ * watchers run whichever tab is shown), under the floating tab bar.
+ */
+export function HomeShell({ pages = PLACEHOLDER_PAGES }: { pages?: HomeTabPages }) {
+  const store = useStore();
+  const index = useAtomValue(homeTabProvider);
+
+  useEffect(() => {
+    void platform().systemUi.setStyle({
+      navigationBarColor: '#F4F7FB',
+      navigationBarIcons: 'dark',
+      statusBarColor: 'transparent',
+      // The breathing and me pages have dark tops.
+      statusBarIcons: index === 2 || index === 3 ? 'light' : 'dark',
+    });
+  }, [index]);
+
+  return (
+    <div className={styles.shell} data-testid="home-shell">
+      {pages.map((page, i) => {
+        const shown = i === index;
+        return (
+          <div
+            key={i}
+            className={styles.slot}
+            // Hidden, not unmounted: a page keeps its scroll position and state.
+            style={{ visibility: shown ? 'visible' : 'hidden' }}
+            inert={!shown}
+            aria-hidden={!shown || undefined}
+            data-tab-page={i}
+          >
+            {page}
+          </div>
+        );
+      })}
+      <BottomTabBar selectedIndex={index} dark={index === 2} onTap={(i) => selectTab(store, i)} />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useAppContext, useBackHandler, type AppContext } from '../core/app-context';
+import { PrivacyConsentNotifier } from '../core/privacy-consent';
+import type { RouteHandle } from '../core/navigator';
+import { platform } from '../platform/platform';
+import { LegalDocument, openLegalDocument } from '../settings/legal-document';
+import styles from './privacy-consent-dialog.module.css';
+
+const INTRO = 'Velmora重视你的个人信息保护。专注与呼吸数据、音景播放记录仅保存在本机，不会上传。';
+const SDKS =
+  '为提供登录、统计与广告服务，我们接入了统计分析 SDK 与广告聚合 SDK，它们可能收集设备标识（OAID、Android ID，仅在 Android 上的 Google 广告 ID）、已安装应用列表、设备 MAC 地址、网络状态与设备型号；登录时填写的手机号仅用于账号验证；个性化广告推荐可在「设置」中关闭。';
+const BEFORE = '点击“同意”前不会读取上述信息，也不会初始化任何第三方 SDK。';
+
+/** "同意": the flag is stored before the state turns true, then the dialog closes. */
+export async function agreeToPrivacy(ctx: AppContext, route: RouteHandle): Promise<void> {
+  await PrivacyConsentNotifier.agree(ctx.store);
+  if (route.mounted()) route.close();
+}
+
+/** "不同意并退出": ends the app; a browser tab cannot be closed, so the dialog just goes. */
+export async function refusePrivacy(route: RouteHandle): Promise<void> {
+  let exited: boolean;
+  try {
+    exited = await platform().appExit.exit();
+  } catch {
+    // The exit service failed: the dialog stays and nothing is stored.
+    return;
+  }
+  if (!exited && route.mounted()) route.close();
+}
+
+export function PrivacyConsentDialog({ route }: { route: RouteHandle }) {
+  const ctx = useAppContext();
+  // The choice must be made in the dialog: the back action does nothing while it is open.
+  useBackHandler(() => {});
+  const openDoc = (doc: LegalDocument) => openLegalDocument(ctx, doc);
+  return (
+    <div className={styles.dialog} data-testid="privacy-consent-dialog">
+      <div className={styles.scroll}>
+        <h2 className={styles.title}>隐私保护提示</h2>
+        <p className={styles.text}>
+          {INTRO}
+          {SDKS}
+          {BEFORE}
+          请阅读并同意
+          <a className={styles.link} role="link" tabIndex={0} onClick={() => openDoc(LegalDocument.privacy)}>
+            《隐私政策》
+          </a>
+          和
+          <a className={styles.link} role="link" tabIndex={0} onClick={() => openDoc(LegalDocument.agreement)}>
+            《用户协议》
+          </a>
+          ，了解完整的信息处理规则。
+        </p>
+        <button type="button" className={styles.agree} onClick={() => void agreeToPrivacy(ctx, route)}>
+          同意
+        </button>
+        <button type="button" className={styles.refuse} onClick={() => void refusePrivacy(route)}>
+          不同意并退出
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the consent dialog; a tap outside does not close it. */
+export function openPrivacyConsentDialog(ctx: AppContext): void {
+  void ctx.navigator.push(
+    (route) => <PrivacyConsentDialog route={route} />,
+    { kind: 'dialog', barrierDismissible: false, label: '隐私保护提示' },
+  );
+}

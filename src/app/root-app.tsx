@@ -1,0 +1,43 @@
+import { Provider } from 'jotai';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { AppContextReact, type AppContext } from '../core/app-context';
+import { Messenger, rootMessengerKey } from '../core/messenger';
+import { NavigatorController } from '../core/navigator';
+import { NavigatorHost } from '../core/navigator-host';
+import { ScreenFrame } from '../core/screen-frame';
+import type { AppStore } from '../core/store';
+import { ToastHost } from '../core/toast-host';
+import { RootGate } from './root-gate';
+import { buildAppTheme, themeVariables } from './theme';
+
+export interface RootAppProps {
+  store: AppStore;
+  navigator: NavigatorController;
+}
+
+/** The app's root view: the portrait frame, the theme, the navigator and the root messenger. */
+export function RootApp({ store, navigator }: RootAppProps) {
+  const messenger = useMemo(() => new Messenger(), []);
+  const theme = useMemo(() => themeVariables(buildAppTheme()), []);
+  const ctx: AppContext = useMemo(() => ({ store, navigator, messenger, route: null }), [store, navigator, messenger]);
+  useEffect(() => {
+    rootMessengerKey.currentState = messenger;
+    document.title = 'Velmora';
+    return () => {
+      if (rootMessengerKey.currentState === messenger) rootMessengerKey.currentState = null;
+      messenger.dispose();
+    };
+  }, [messenger]);
+  return (
+    <Provider store={store}>
+      <ScreenFrame>
+        <AppContextReact.Provider value={ctx}>
+          <div style={{ ...(theme as CSSProperties), position: 'absolute', inset: 0 }} lang="zh-CN">
+            <NavigatorHost home={<RootGate />} />
+            <ToastHost messenger={messenger} />
+          </div>
+        </AppContextReact.Provider>
+      </ScreenFrame>
+    </Provider>
+  );
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStore } from '../core/local-store';
+import { NavigatorController } from '../core/navigator';
+import { createAppStore } from '../core/store';
+import { createFakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform/platform';
+import { RootApp } from './root-app';
+import { runStartup } from './startup';
+
+const AGREED = 'velmora.privacy.agreed';
+
+async function launch(preferences: Record<string, boolean> = {}, appExitAnswer = false) {
+  const fake = createFakePlatform({ preferences, appExitAnswer });
+  setPlatform(fake.platform);
+  LocalStore.resetForTests();
+  await LocalStore.init();
+  const navigator = new NavigatorController();
+  render(<RootApp store={createAppStore()} navigator={navigator} />);
+  return { ...fake, navigator };
+}
+
+/** Lets frames, timers and awaited writes run. */
+async function settle(ms = 1000) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('first launch and the consent gate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    LocalStore.resetForTests();
+  });
+
+  it('shows the brand splash with the consent dialog, which a tap outside does not close', async () => {
+    const { navigator } = await launch();
+    await settle();
+    expect(screen.getByTestId('brand-splash')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '隐私保护提示' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    act(() => {
+      navigator.handleBack();
+    });
+    await settle();
+    expect(screen.getByRole('dialog', { name: '隐私保护提示' })).toBeTruthy();
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+  });
+
+  it('"同意" stores the flag before the gate switches, then shows the home shell', async () => {
+    const { fakes } = await launch();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await settle();
+    expect(fakes.preferences.stored.get(AGREED)).toBe('true');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['专注', '声音', '冥想', '我的']);
+  });
+
+  it.each([
+    ['a browser tab (cannot close)', false, null, false],
+    ['the app (the host closes it)', true, null, true],
+    ['a failing exit service', false, new Error('no exit'), true],
+  ])('"不同意并退出" in %s stores nothing', async (_where, answer, fail, dialogStays) => {
+    const { fakes } = await launch({}, answer);
+    fakes.appExit.fail = fail;
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
+    await settle();
+    expect(fakes.appExit.calls).toBe(1);
+    expect(fakes.preferences.writes).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: '隐私保护提示' }) !== null).toBe(dialogStays);
+    expect(screen.getByTestId('brand-splash')).toBeTruthy();
+  });
+
+  it('with consent stored, the dialog never opens and the home shell follows the splash', async () => {
+    await launch({ [AGREED]: true });
+    expect(screen.getByTestId('brand-splash')).toBeTruthy();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+  });
+});
+
+describe('runStartup', () => {
+  afterEach(() => LocalStore.resetForTests());
+
+  it.each([
+    ['no consent stored', {}, true],
+    ['consent stored', { [AGREED]: true }, true],
+  ])('with %s it shows the home shell', async (_case, seed, ready) => {
+    setPlatform(createFakePlatform({ preferences: seed }).platform);
+    await LocalStore.init();
+    const setReady = vi.fn();
+    await runStartup({ mounted: () => true, setReady });
+    expect(setReady.mock.calls.length === 1).toBe(ready);
+  });
+
+  it('does nothing to a gate that is gone', async () => {
+    setPlatform(createFakePlatform({ preferences: { [AGREED]: true } }).platform);
+    await LocalStore.init();
+    const setReady = vi.fn();
+    await runStartup({ mounted: () => false, setReady });
+    expect(setReady).not.toHaveBeenCalled();
+  });
+
+  it('fails with the store error before the store is ready', async () => {
+    await expect(runStartup({ mounted: () => true, setReady: () => {} })).rejects.toThrow('LocalStore 尚未初始化');
+  });
+});

@@ -1,0 +1,34 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useAppContext } from '../core/app-context';
+import { privacyConsentProvider } from '../core/privacy-consent';
+import { BrandSplash } from './brand-splash';
+import { CrossFadeSwitcher } from './cross-fade-switcher';
+import { openPrivacyConsentDialog } from './privacy-consent-dialog';
+import { StartupGate } from './startup';
+
+/** The brand splash with the consent dialog over it, opened once per creation of the view. */
+export function ConsentSplash() {
+  const ctx = useAppContext();
+  const opened = useRef(false);
+  useEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted || opened.current) return;
+      opened.current = true;
+      openPrivacyConsentDialog(ctx);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [ctx]);
+  return <BrandSplash />;
+}
+
+export function RootGate() {
+  const agreed = useAtomValue(privacyConsentProvider);
+  return (
+    <CrossFadeSwitcher childKey={agreed ? 'init_gate' : 'splash'}>{agreed ? <StartupGate /> : <ConsentSplash />}</CrossFadeSwitcher>
+  );
+}

@@ -1,0 +1,13 @@
+import { atom } from 'jotai';
+import type { AppStore } from './store';
+
+export const HOME_TAB_COUNT = 4;
+
+/** The selected tab of the home shell: 0 focus, 1 sounds, 2 breathing, 3 me. Never stored. */
+export const homeTabProvider = atom(0);
+
+/** Selects a tab; anything that is not a whole tab index is ignored. */
+export function selectTab(store: AppStore, index: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= HOME_TAB_COUNT) return;
+  store.set(homeTabProvider, index);
+}

@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+import { iconGlyphs } from './icon-glyphs.generated';
+
+export interface IconProps {
+  /** Code point of the material icon font, e.g. 0xF44A. */
+  icon: number;
+  /** Side in design units (scaled by the radius factor so icons never stretch). */
+  size?: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function Icon({ icon, size = 24, color, className, style }: IconProps) {
+  const glyph = iconGlyphs[icon];
+  const side = `calc(${size} * var(--r, 1px))`;
+  if (!glyph) {
+    // An unknown code point keeps its space so the layout does not jump.
+    return <span aria-hidden className={className} style={{ display: 'inline-block', width: side, height: side, ...style }} />;
+  }
+  return (
+    <svg
+      aria-hidden
+      focusable="false"
+      data-icon={glyph.name}
+      viewBox="0 0 24 24"
+      className={className}
+      fill="currentColor"
+      style={{ width: side, height: side, color, flex: 'none', display: 'block', ...style }}
+      dangerouslySetInnerHTML={{ __html: glyph.body }}
+    />
+  );
+}

@@ -1,0 +1,42 @@
+import { platform } from '../platform/platform';
+import type { Preferences, PreferencesFactory } from '../platform/preferences/types';
+
+const NOT_READY = 'LocalStore 尚未初始化';
+
+// Set once at start-up and kept for the whole run.
+let slot: Preferences | undefined;
+let opening: Promise<void> | undefined;
+
+export const LocalStore = {
+  /** Opens the preferences once; later calls (even overlapping ones) keep the first. */
+  async init(factory?: PreferencesFactory): Promise<void> {
+    if (slot) return;
+    opening ??= (factory ?? platform().preferences).open().then(
+      (prefs) => {
+        slot = prefs;
+      },
+      (error: unknown) => {
+        opening = undefined;
+        throw error;
+      },
+    );
+    await opening;
+  },
+
+  /** Test only: installs an already open preferences object synchronously. */
+  initWith(prefs: Preferences): void {
+    slot = prefs;
+    opening = undefined;
+  },
+
+  /** Test only: back to the state before start-up. */
+  resetForTests(): void {
+    slot = undefined;
+    opening = undefined;
+  },
+};
+
+export function requireLocalStore(): Preferences {
+  if (!slot) throw new Error(NOT_READY);
+  return slot;
+}

@@ -1,0 +1,100 @@
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppContextReact, useAppContext, type AppContext } from './app-context';
+import type { RouteEntry } from './navigator';
+import styles from './navigator-host.module.css';
+import { useSheetDrag } from './sheet-drag';
+
+function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean; under: boolean }) {
+  const parent = useAppContext();
+  const ctx: AppContext = useMemo(() => ({ ...parent, route: entry.handle }), [parent, entry.handle]);
+  const { kind, barrierColor, barrierDismissible, sheetSurface, scrollControlled, label } = entry.options;
+  const phase = entry.exiting ? 'exiting' : 'active';
+  const content = entry.render(entry.handle as never);
+  const sheetDrag = useSheetDrag(() => {
+    if (barrierDismissible) entry.handle.close(undefined);
+  });
+  let body: ReactNode;
+  if (kind === 'page') {
+    body = <div className={styles.pageBody}>{content}</div>;
+  } else {
+    body = (
+      <>
+        <div
+          className={styles.barrier}
+          style={{ background: barrierColor }}
+          data-testid="modal-barrier"
+          onClick={() => {
+            if (barrierDismissible) entry.handle.close(undefined);
+          }}
+        />
+        {kind === 'dialog' ? (
+          <div className={styles.dialogSlot}>
+            <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={label}>
+              {content}
+            </div>
+          </div>
+        ) : (
+          <div
+            className={`${styles.sheet} ${sheetSurface === 'white' ? styles.sheetWhite : ''} ${scrollControlled ? styles.sheetTall : ''}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={label}
+            {...sheetDrag}
+          >
+            {sheetSurface === 'white' && (
+              <div className={styles.handleZone} data-sheet-drag aria-hidden>
+                <div className={styles.handle} />
+              </div>
+            )}
+            {content}
+          </div>
+        )}
+      </>
+    );
+  }
+  return (
+    <AppContextReact.Provider value={ctx}>
+      <div
+        className={styles.layer}
+        data-phase={phase}
+        data-under={under ? 'page' : undefined}
+        data-route-kind={kind}
+        inert={inert || entry.exiting}
+        aria-hidden={inert || undefined}
+      >
+        {body}
+      </div>
+    </AppContextReact.Provider>
+  );
+}
+
+/** Draws the home view and every route above it; all stay mounted. */
+export function NavigatorHost({ home }: { home: ReactNode }) {
+  const ctx = useAppContext();
+  const entries = useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.snapshot);
+  const live = entries.filter((e) => !e.exiting);
+  const lastLive = live[live.length - 1];
+  // The page under the topmost live page slides back a little, as on iOS.
+  const topPage = [...live].reverse().find((e) => e.options.kind === 'page');
+  const underIndex = topPage ? entries.indexOf(topPage) - 1 : -2;
+  return (
+    <div className={styles.stack}>
+      <div
+        className={styles.layer}
+        data-under={underIndex === -1 ? 'page' : undefined}
+        inert={live.length > 0}
+        aria-hidden={live.length > 0 || undefined}
+      >
+        {home}
+      </div>
+      {entries.map((entry, i) => (
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          inert={!entry.exiting && lastLive !== undefined && entry !== lastLive}
+          under={i === underIndex}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showConfirmDialog, showSheet } from './dialogs';
+import { NavigatorController, TRANSITION_MS, bindBrowserHistory } from './navigator';
+import { renderApp } from './testing/render-app';
+
+describe('navigator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a push yields the result its route is popped with; a plain pop yields undefined', async () => {
+    const nav = new NavigatorController();
+    const first = nav.push<boolean>(() => null, { kind: 'page' });
+    const second = nav.push<string>(() => null, { kind: 'dialog' });
+    expect(nav.depth()).toBe(2);
+    nav.pop('ignored by type');
+    nav.pop(true);
+    await expect(second).resolves.toBe('ignored by type');
+    await expect(first).resolves.toBe(true);
+    expect(nav.depth()).toBe(0);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('popped routes leave after their exit animation, and a route closes only once', async () => {
+    const nav = new NavigatorController();
+    let handle: { close(v?: number): void; mounted(): boolean } | undefined;
+    const result = nav.push<number>((r) => {
+      handle = r;
+      return null;
+    }, { kind: 'sheet' });
+    nav.snapshot()[0]!.render(nav.snapshot()[0]!.handle as never);
+    handle!.close(1);
+    handle!.close(2);
+    await expect(result).resolves.toBe(1);
+    expect(handle!.mounted()).toBe(false);
+    expect(nav.snapshot()).toHaveLength(1);
+    vi.advanceTimersByTime(TRANSITION_MS.sheet);
+    expect(nav.snapshot()).toHaveLength(0);
+  });
+
+  it('the back action runs the top route’s own handler instead of popping it', () => {
+    const nav = new NavigatorController();
+    void nav.push(() => null, { kind: 'page' });
+    void nav.push(() => null, { kind: 'dialog' });
+    const top = nav.top()!;
+    const handler = vi.fn();
+    top.handle.setBackHandler(handler);
+    expect(nav.handleBack()).toBe(true);
+    expect(handler).toHaveBeenCalledOnce();
+    expect(nav.depth()).toBe(2);
+    top.handle.setBackHandler(null);
+    nav.handleBack();
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('the browser back button pops the top route, and the home view leaves history alone', () => {
+    const nav = new NavigatorController();
+    const unbind = bindBrowserHistory(nav);
+    const push = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    void nav.push(() => null, { kind: 'page' });
+    void nav.push(() => null, { kind: 'page' });
+    expect(push).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(nav.depth()).toBe(1);
+    // The trap entry is laid again while a route is still open.
+    expect(push).toHaveBeenCalledTimes(2);
+    nav.pop();
+    expect(back).toHaveBeenCalledOnce();
+    expect(nav.depth()).toBe(0);
+    unbind();
+    push.mockRestore();
+    back.mockRestore();
+  });
+});
+
+describe('confirm dialog', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: '结束' })), true],
+    ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), false],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('modal-barrier')), false],
+  ])('answers after %s', async (_how, act_, expected) => {
+    const { ctx } = renderApp(<div />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmDialog(ctx, { title: '结束本次专注？', message: '已专注 1 分钟。', confirmText: '结束' });
+    });
+    expect(screen.getByRole('dialog', { name: '结束本次专注？' })).toBeTruthy();
+    act(() => act_());
+    await expect(answer).resolves.toBe(expected);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS.dialog));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the back action answers false', async () => {
+    const { ctx } = renderApp(<div />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmDialog(ctx, { title: 't', message: 'm', confirmText: '好', destructive: true });
+    });
+    act(() => {
+      ctx.navigator.handleBack();
+    });
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('a sheet yields what its content pops it with', async () => {
+    const { ctx } = renderApp(<div />);
+    let picked: Promise<number | undefined> | undefined;
+    act(() => {
+      picked = showSheet<number>(ctx, (route) => (
+        <button type="button" onClick={() => route.close(45)}>
+          45 分钟
+        </button>
+      ));
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '45 分钟' })));
+    await expect(picked).resolves.toBe(45);
+  });
+
+  it('keeps the page below mounted while a page covers it', () => {
+    const { ctx } = renderApp(<input aria-label="home field" defaultValue="" />);
+    fireEvent.change(screen.getByLabelText('home field'), { target: { value: 'kept' } });
+    act(() => {
+      void ctx.navigator.push(() => <p>上层页面</p>, { kind: 'page' });
+    });
+    act(() => {
+      ctx.navigator.pop();
+      vi.advanceTimersByTime(TRANSITION_MS.page);
+    });
+    expect((screen.getByLabelText('home field') as HTMLInputElement).value).toBe('kept');
+  });
+});
+
+describe('sheet drag', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const drag = (zone: Element, sheet: Element, dy: number, ms: number) => {
+    fireEvent.pointerDown(zone, { pointerId: 1, clientY: 100, timeStamp: 0 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 100 + dy, timeStamp: ms });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 100 + dy, timeStamp: ms });
+  };
+
+  it.each([
+    ['a short slow drag keeps the sheet', 10, 1000, 1],
+    ['a fast fling dismisses it', 60, 20, 0],
+  ])('%s', (_name, dy, ms, depthAfter) => {
+    const { ctx, container } = renderApp(<div />);
+    act(() => {
+      void showSheet(ctx, () => <p>内容</p>);
+    });
+    const sheet = screen.getByRole('dialog');
+    const zone = container.querySelector('[data-sheet-drag]')!;
+    act(() => drag(zone, sheet, dy, ms));
+    expect(ctx.navigator.depth()).toBe(depthAfter);
+  });
+
+  it('a drag that starts on the content does not move the sheet', () => {
+    const { ctx } = renderApp(<div />);
+    act(() => {
+      void showSheet(ctx, () => <p>内容</p>);
+    });
+    act(() => drag(screen.getByText('内容'), screen.getByRole('dialog'), 300, 20));
+    expect(ctx.navigator.depth()).toBe(1);
+  });
+});

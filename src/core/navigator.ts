@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+
+/** Full pages slide in; dialogs and sheets are modal routes drawn over a barrier. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  kind: RouteKind;
+  /** Whether a tap on the barrier closes a dialog or sheet (yielding no result). Default true. */
+  barrierDismissible?: boolean;
+  /** Barrier colour of dialogs and sheets. Default black at 54 %. */
+  barrierColor?: string;
+  /** Sheets only: 'white' draws the theme's sheet (top radius, drag handle); 'transparent' draws nothing. */
+  sheetSurface?: 'white' | 'transparent';
+  /** Sheets only: may take the height its content needs instead of the usual cap. */
+  scrollControlled?: boolean;
+  /** Accessible name of the route's layer. */
+  label?: string;
+}
+
+export interface RouteHandle<T = unknown> {
+  readonly id: number;
+  readonly kind: RouteKind;
+  /** Pops this route with the result, when it is still on the stack. */
+  close(result?: T): void;
+  /** True until the route has been popped. */
+  mounted(): boolean;
+  /** The route handles the system back itself; returns the unregister function. */
+  setBackHandler(handler: (() => void) | null): () => void;
+}
+
+export type RouteRender = (route: RouteHandle<never>) => ReactNode;
+
+export interface RouteEntry {
+  id: number;
+  options: Required<Pick<RouteOptions, 'kind' | 'barrierDismissible' | 'barrierColor' | 'sheetSurface' | 'scrollControlled'>> & {
+    label?: string;
+  };
+  render: RouteRender;
+  exiting: boolean;
+  handle: RouteHandle;
+}
+
+export const TRANSITION_MS: Record<RouteKind, number> = { page: 400, dialog: 150, sheet: 250 };
+
+/**
+ * The stack of routes above the home view. A push yields the result the route is popped with
+ * (undefined when dismissed). Routes below the top stay mounted, so their state survives.
+ */
+export class NavigatorController {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private backHandlers = new Map<number, () => void>();
+  private resolvers = new Map<number, (v: unknown) => void>();
+
+  push<T = unknown>(render: (route: RouteHandle<T>) => ReactNode, options: RouteOptions): Promise<T | undefined> {
+    const id = this.nextId++;
+    const kind = options.kind;
+    const handle: RouteHandle<T> = {
+      id,
+      kind,
+      close: (result?: T) => this.remove(id, result),
+      mounted: () => this.entries.some((e) => e.id === id && !e.exiting),
+      setBackHandler: (handler) => {
+        if (handler) this.backHandlers.set(id, handler);
+        else this.backHandlers.delete(id);
+        return () => {
+          if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+        };
+      },
+    };
+    const entry: RouteEntry = {
+      id,
+      options: {
+        kind,
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+        sheetSurface: options.sheetSurface ?? 'white',
+        scrollControlled: options.scrollControlled ?? false,
+        label: options.label,
+      },
+      render: render as RouteRender,
+      exiting: false,
+      handle: handle as RouteHandle,
+    };
+    const result = new Promise<T | undefined>((resolve) => {
+      this.resolvers.set(id, resolve as (v: unknown) => void);
+    });
+    this.entries = [...this.entries, entry];
+    this.emit();
+    return result;
+  }
+
+  /** Pops the top route without a result (or with one). Returns false when only home is left. */
+  pop(result?: unknown): boolean {
+    const top = this.top();
+    if (!top) return false;
+    this.remove(top.id, result);
+    return true;
+  }
+
+  /**
+   * The system back action: the top route's own handler when it has one, else a pop.
+   * Returns false when there was no route to act on (the home view is on top).
+   */
+  handleBack(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    const own = this.backHandlers.get(top.id);
+    if (own) own();
+    else this.remove(top.id, undefined);
+    return true;
+  }
+
+  /** Routes not yet popped, bottom first. */
+  depth(): number {
+    return this.entries.filter((e) => !e.exiting).length;
+  }
+
+  top(): RouteEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e && !e.exiting) return e;
+    }
+    return undefined;
+  }
+
+  snapshot = (): readonly RouteEntry[] => this.entries;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private remove(id: number, result: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || entry.exiting) return;
+    this.entries = this.entries.map((e) => (e.id === id ? { ...e, exiting: true } : e));
+    this.backHandlers.delete(id);
+    const resolve = this.resolvers.get(id);
+    this.resolvers.delete(id);
+    this.emit();
+    // The caller hears the result at once; the layer leaves after its exit animation.
+    resolve?.(result);
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e.id !== id);
+      this.emit();
+    }, TRANSITION_MS[entry.options.kind]);
+  }
+
+  private emit(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+/**
+ * Ties the browser's back button to the navigator: while routes are open, one extra history
+ * entry stands above the page, and leaving it runs the navigator's back action.
+ */
+export function bindBrowserHistory(nav: NavigatorController, win: Window = window): () => void {
+  let trapped = false;
+  let ignoreNextPop = false;
+  const sync = () => {
+    const open = nav.depth() > 0;
+    if (open && !trapped) {
+      win.history.pushState({ velmoraRoute: true }, '');
+      trapped = true;
+    } else if (!open && trapped) {
+      trapped = false;
+      ignoreNextPop = true;
+      win.history.back();
+    }
+  };
+  const onPop = () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      return;
+    }
+    trapped = false;
+    nav.handleBack();
+    sync();
+  };
+  win.addEventListener('popstate', onPop);
+  const unsub = nav.subscribe(sync);
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    unsub();
+  };
+}

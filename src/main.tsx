@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import { RootApp } from './app/root-app';
+import './app/global.css';
+import { LocalStore } from './core/local-store';
+import { NavigatorController, bindBrowserHistory } from './core/navigator';
+import { createAppStore } from './core/store';
+import { platform, setPlatform } from './platform/platform';
+import { createPlatform } from './platform/select';
+
+async function main(): Promise<void> {
+  setPlatform(createPlatform());
+  await LocalStore.init();
+  await platform().systemUi.setStyle({
+    navigationBarColor: '#FFFFFF',
+    navigationBarIcons: 'dark',
+    statusBarColor: 'transparent',
+    statusBarIcons: 'dark',
+  });
+  await platform().orientation.lockPortrait();
+  launchApp();
+}
+
+/** Runs the root app in one app-wide state container. */
+export function launchApp(): void {
+  const store = createAppStore();
+  const navigator = new NavigatorController();
+  if (Capacitor.isNativePlatform()) {
+    // Android's back button: pop the top route, or leave the app from the home view.
+    platform().lifecycle.onBackButton(() => {
+      if (!navigator.handleBack()) void platform().appExit.exit();
+    });
+  } else {
+    bindBrowserHistory(navigator);
+  }
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(<RootApp store={store} navigator={navigator} />);
+}
+
+void main();

@@ -1,0 +1,5 @@
+export interface Haptics {
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+  selectionClick(): Promise<void>;
+}

@@ -1,0 +1,34 @@
+import type { AppExit } from './app-exit/types';
+import type { Clipboard } from './clipboard/types';
+import type { Haptics } from './haptics/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { Orientation } from './orientation/types';
+import type { PackageInfo } from './package-info/types';
+import type { PreferencesFactory } from './preferences/types';
+import type { SystemUi } from './system-ui/types';
+import type { UrlLauncher } from './url-launcher/types';
+
+/** Every host service the app uses. One implementation set is chosen at start. */
+export interface Platform {
+  preferences: PreferencesFactory;
+  lifecycle: AppLifecycle;
+  haptics: Haptics;
+  systemUi: SystemUi;
+  orientation: Orientation;
+  appExit: AppExit;
+  packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+}
+
+let current: Platform | undefined;
+
+/** Installs the platform for this run (start-up) or this test. */
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

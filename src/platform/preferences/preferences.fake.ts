@@ -1,0 +1,43 @@
+import { createTextPreferences, encodeBool, encodeInt } from './text-preferences';
+import type { PreferencesFactory } from './types';
+
+export type SeedValue = string | boolean | number;
+
+export interface FakePreferences extends PreferencesFactory {
+  /** What has reached "storage", as text, exactly as the real stores keep it. */
+  readonly stored: Map<string, string>;
+  /** Every write attempted, in order (`undefined` = remove), including refused ones. */
+  readonly writes: Array<{ key: string; value: string | undefined }>;
+  /** While true, writes are refused (logged and swallowed, memory keeps the value). */
+  failWrites: boolean;
+  /** How many times `open` ran. */
+  opened: number;
+}
+
+export function seedText(value: SeedValue): string {
+  if (typeof value === 'boolean') return encodeBool(value);
+  if (typeof value === 'number') return encodeInt(value);
+  return value;
+}
+
+/** In-memory preferences with the real text encoding; `open` snapshots `stored` like a load. */
+export function createFakePreferences(seed: Record<string, SeedValue> = {}): FakePreferences {
+  const fake: FakePreferences = {
+    stored: new Map(Object.entries(seed).map(([key, value]) => [key, seedText(value)])),
+    writes: [],
+    failWrites: false,
+    opened: 0,
+    open() {
+      fake.opened += 1;
+      return Promise.resolve(
+        createTextPreferences(new Map(fake.stored), (key, text) => {
+          fake.writes.push({ key, value: text });
+          if (fake.failWrites) throw new Error('fake write refused');
+          if (text === undefined) fake.stored.delete(key);
+          else fake.stored.set(key, text);
+        }),
+      );
+    },
+  };
+  return fake;
+}

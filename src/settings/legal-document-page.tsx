@@ -1,0 +1,247 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppContext } from '../core/app-context';
+import { popRoute, showToast } from '../core/dialogs';
+import { Icon } from '../core/icon';
+import { platform } from '../platform/platform';
+import styles from './legal-document-page.module.css';
+
+const ICON_ARROW_BACK = 0xf572;
+const LOAD_FAILED = '协议内容加载失败';
+
+/** Even a same-origin frame may load nothing from outside and run nothing. */
+export const LEGAL_CSP = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; script-src 'none'";
+
+// ---- Asset text -------------------------------------------------------------------------
+
+const assetTexts = new Map<string, Promise<string>>();
+
+/** The text of an asset below the app's root, read once per run. */
+export function loadAssetText(path: string): Promise<string> {
+  const cached = assetTexts.get(path);
+  if (cached) return cached;
+  const loading = fetch(`${import.meta.env.BASE_URL}${path}`).then((response) => {
+    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+    return response.text();
+  });
+  assetTexts.set(path, loading);
+  // A failed read is not kept, so the next opening tries the file again.
+  loading.catch(() => {
+    if (assetTexts.get(path) === loading) assetTexts.delete(path);
+  });
+  return loading;
+}
+
+/** Forgets every asset text read so far (tests start from an empty cache). */
+export function clearAssetTextCache(): void {
+  assetTexts.clear();
+}
+
+// ---- Document text ----------------------------------------------------------------------
+
+const REFRESH_META = /<meta\b[^>]*?\bhttp-equiv\s*=\s*["']?\s*refresh\b[^>]*>/gi;
+const HEAD_OPEN = /<head(?:\s[^>]*)?>/i;
+const HTML_OPEN = /<html(?:\s[^>]*)?>/i;
+const DOCTYPE = /^\s*<!doctype[^>]*>/i;
+
+/**
+ * The asset text as the frame gets it: our policy first in <head>, so it governs everything
+ * after it, and no refresh tag that could move the frame on its own.
+ */
+export function prepareLegalHtml(html: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${LEGAL_CSP}">`;
+  const text = html.replace(REFRESH_META, '');
+  const insertAfter = (match: RegExpExecArray, insert: string) =>
+    text.slice(0, match.index + match[0].length) + insert + text.slice(match.index + match[0].length);
+  const head = HEAD_OPEN.exec(text);
+  if (head) return insertAfter(head, meta);
+  const root = HTML_OPEN.exec(text);
+  if (root) return insertAfter(root, `<head>${meta}</head>`);
+  const doctype = DOCTYPE.exec(text);
+  if (doctype) return insertAfter(doctype, meta);
+  return meta + text;
+}
+
+// ---- Navigation -------------------------------------------------------------------------
+
+export type LegalNavigationDecision = 'navigate' | 'prevent';
+
+/** The fragment of a link into the shown document itself ("#id"), else null. */
+export function inDocumentFragment(url: string, documentUrl: string): string | null {
+  if (url.startsWith('#')) return url.slice(1);
+  let target: URL;
+  let here: URL;
+  try {
+    target = new URL(url);
+    here = new URL(documentUrl);
+  } catch {
+    return null;
+  }
+  if (!target.hash && !url.endsWith('#')) return null;
+  target.hash = '';
+  here.hash = '';
+  return target.href === here.href ? url.slice(url.indexOf('#') + 1) : null;
+}
+
+function launchExternally(url: string): void {
+  try {
+    platform()
+      .urlLauncher.openExternal(url)
+      .catch(() => undefined);
+  } catch {
+    // No launcher, no app for the link: the document simply stays where it is.
+  }
+}
+
+/**
+ * Decides a navigation the document asks for. Web and mail links leave for another app and
+ * never move the frame; anchors stay inside the document; every other scheme is refused.
+ */
+export function onLegalNavigation(url: string, documentUrl = 'about:srcdoc'): LegalNavigationDecision {
+  if (inDocumentFragment(url, documentUrl) !== null) return 'navigate';
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return 'navigate';
+  }
+  if (scheme === 'http:' || scheme === 'https:' || scheme === 'mailto:') {
+    launchExternally(url);
+  }
+  return 'prevent';
+}
+
+function closestLink(target: EventTarget | null): HTMLAnchorElement | null {
+  // Nodes of the frame belong to its own window, so `instanceof` against ours would fail.
+  let node = target as (Node & Partial<Element>) | null;
+  if (node && node.nodeType === 3) node = node.parentElement ?? null;
+  if (!node || typeof node.closest !== 'function') return null;
+  return node.closest('a[href]') as HTMLAnchorElement | null;
+}
+
+function scrollToFragment(doc: Document, fragment: string): void {
+  let id = fragment;
+  try {
+    id = decodeURIComponent(fragment);
+  } catch {
+    // A malformed escape: look the raw text up.
+  }
+  const target = id ? doc.getElementById(id) ?? doc.getElementsByName(id)[0] : undefined;
+  if (target) {
+    if (typeof target.scrollIntoView === 'function') target.scrollIntoView({ block: 'start', behavior: 'smooth' });
+  } else if (id === '' || id.toLowerCase() === 'top') {
+    doc.defaultView?.scrollTo?.({ top: 0, behavior: 'smooth' });
+  }
+}
+
+/** Applies our decision to a click in the frame before the frame can follow the link. */
+export function handleLegalClick(event: MouseEvent, doc: Document): void {
+  const link = closestLink(event.target);
+  if (!link) return;
+  const href = link.getAttribute('href') ?? '';
+  const fragment = inDocumentFragment(href, doc.URL);
+  if (fragment !== null) {
+    // A srcdoc document resolves "#id" against the app's address, so letting the frame follow
+    // it would load the app inside the frame; we scroll ourselves instead.
+    event.preventDefault();
+    scrollToFragment(doc, fragment);
+    return;
+  }
+  let url = href;
+  try {
+    url = new URL(href, doc.baseURI).href;
+  } catch {
+    // Unresolvable: the decision sees the raw text.
+  }
+  if (onLegalNavigation(url, doc.URL) === 'prevent') event.preventDefault();
+}
+
+// ---- Page -------------------------------------------------------------------------------
+
+export interface LegalDocumentPageProps {
+  document: { readonly title: string; readonly asset: string };
+}
+
+export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
+  const ctx = useAppContext();
+  const [loading, setLoading] = useState(true);
+  const [srcDoc, setSrcDoc] = useState<string | null>(null);
+  const listenedDoc = useRef<Document | null>(null);
+
+  useEffect(() => {
+    try {
+      platform()
+        .systemUi.setStyle({ statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' })
+        .catch(() => undefined);
+    } catch {
+      // Without a system UI service the page looks the same.
+    }
+  }, []);
+
+  const asset = document.asset;
+  useEffect(() => {
+    let active = true;
+    loadAssetText(asset).then(
+      (text) => {
+        if (active) setSrcDoc(prepareLegalHtml(text));
+      },
+      () => {
+        if (!active) return;
+        setLoading(false);
+        showToast(ctx, LOAD_FAILED);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [asset, ctx]);
+
+  useEffect(
+    () => () => {
+      listenedDoc.current?.removeEventListener('click', onFrameClick, true);
+      listenedDoc.current = null;
+    },
+    [],
+  );
+
+  const onFrameLoad = (frame: HTMLIFrameElement) => {
+    setLoading(false);
+    // Every load brings a new document; our click listener goes onto each one.
+    const doc = frame.contentDocument;
+    if (doc === listenedDoc.current) return;
+    listenedDoc.current?.removeEventListener('click', onFrameClick, true);
+    listenedDoc.current = doc;
+    doc?.addEventListener('click', onFrameClick, true);
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.backButton} aria-label="返回" onClick={() => popRoute(ctx)}>
+          <Icon icon={ICON_ARROW_BACK} size={24} color="#0E2036" className={styles.backIcon} />
+        </button>
+        <h1 className={styles.title}>{document.title}</h1>
+      </header>
+      <div className={styles.body}>
+        {/* The frame appears with its text, so its first load event is the document's own. */}
+        {srcDoc !== null && (
+          <iframe
+            className={styles.frame}
+            title={document.title}
+            sandbox="allow-same-origin"
+            srcDoc={srcDoc}
+            onLoad={(event) => onFrameLoad(event.currentTarget)}
+          />
+        )}
+        {loading && (
+          <div className={styles.spinnerSlot}>
+            <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function onFrameClick(this: Document, event: MouseEvent): void {
+  handleLegalClick(event, this);
+}

@@ -1,0 +1,109 @@
+// Cold start on a slow phone: time from navigation start until the home shell is visible.
+// Usage: npm run bench:startup   (uses dist/, builds it when missing)
+/* global window, document, HTMLElement, requestAnimationFrame -- used inside functions that run in the page */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
+
+const RUNS = 7;
+const CPU_THROTTLING = 4;
+const SHELL = '[data-testid="home-shell"]';
+const CONSENT_KEY = 'velmora.privacy.agreed';
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** @param {string} url */
+async function waitForServer(url, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await delay(100);
+  }
+  throw new Error(`vite preview did not answer at ${url} within ${timeoutMs / 1000} s`);
+}
+
+/** @param {number[]} values */
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+if (!existsSync('dist/index.html')) {
+  console.log('dist/ not found, building it first');
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const port = await freePort();
+const url = `http://127.0.0.1:${port}/`;
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  { stdio: ['ignore', 'ignore', 'inherit'] },
+);
+/** @type {import('@playwright/test').Browser | undefined} */
+let browser;
+let exitCode = 0;
+try {
+  await waitForServer(url);
+  browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  /** @type {number[]} */
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    // A fresh context each run: empty cache and storage, as on a cold start.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(
+      ({ key, selector }) => {
+        window.localStorage.setItem(key, 'true');
+        // Watch from inside the page, every frame, so the reading does not wait on a round trip to us.
+        const watch = () => {
+          const el = document.querySelector(selector);
+          if (el instanceof HTMLElement && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
+            Reflect.set(window, '__homeShellShownAt', performance.now());
+          } else {
+            requestAnimationFrame(watch);
+          }
+        };
+        requestAnimationFrame(watch);
+      },
+      { key: CONSENT_KEY, selector: SHELL },
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.goto(url, { waitUntil: 'commit' });
+    // performance.now() counts from this document's navigation start.
+    const shown = await page.waitForFunction(() => Reflect.get(window, '__homeShellShownAt') ?? false, undefined, {
+      timeout: 60_000,
+    });
+    times.push(Number(await shown.jsonValue()));
+    await context.close();
+  }
+  console.log(`startup median: ${Math.round(median(times))} ms (${RUNS} runs, ${CPU_THROTTLING}x CPU throttling)`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  exitCode = 1;
+} finally {
+  await browser?.close();
+  server.kill();
+}
+process.exit(exitCode);
