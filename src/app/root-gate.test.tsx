@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/local-store';
+import { rootMessengerKey } from '../core/messenger';
 import { NavigatorController } from '../core/navigator';
 import { createAppStore } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
@@ -81,6 +82,26 @@ describe('first launch and the consent gate', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
+  });
+});
+
+describe('the root messenger', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    LocalStore.resetForTests();
+  });
+
+  it('shows a toast from code without a page above whatever page is on top', async () => {
+    const { navigator } = await launch({ [AGREED]: true });
+    await settle();
+    act(() => {
+      void navigator.push(() => <p>上层页面</p>, { kind: 'page' });
+    });
+    act(() => rootMessengerKey.currentState?.show('定时结束'));
+    const toast = screen.getByRole('status');
+    expect(toast.textContent).toBe('定时结束');
+    expect(toast.closest('[inert]')).toBeNull();
   });
 });
 

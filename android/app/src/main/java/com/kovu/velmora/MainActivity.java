@@ -1,0 +1,5 @@
+package com.kovu.velmora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
