@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
 
 export const CONSENT_KEY = 'velmora.privacy.agreed';
 
@@ -14,6 +14,16 @@ export async function openApp(page: Page, { consent = false }: OpenAppOptions = 
     }, CONSENT_KEY);
   }
   await page.goto('/');
+}
+
+/** The privacy dialog of the first launch. */
+export function consentDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: '隐私保护提示' });
+}
+
+/** The raw localStorage text of a key, or null when the key is absent. */
+export function readStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
 }
 
 interface Fixtures {

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useAppContext, useBackHandler, type AppContext } from '../core/app-context';
 import { PrivacyConsentNotifier } from '../core/privacy-consent';
 import type { RouteHandle } from '../core/navigator';
@@ -32,7 +33,18 @@ export function PrivacyConsentDialog({ route }: { route: RouteHandle }) {
   const ctx = useAppContext();
   // The choice must be made in the dialog: the back action does nothing while it is open.
   useBackHandler(() => {});
-  const openDoc = (doc: LegalDocument) => openLegalDocument(ctx, doc);
+  const linkProps = (doc: LegalDocument) => ({
+    role: 'link',
+    tabIndex: 0,
+    className: styles.link,
+    onClick: () => openLegalDocument(ctx, doc),
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        openLegalDocument(ctx, doc);
+      }
+    },
+  });
   return (
     <div className={styles.dialog} data-testid="privacy-consent-dialog">
       <div className={styles.scroll}>
@@ -42,13 +54,9 @@ export function PrivacyConsentDialog({ route }: { route: RouteHandle }) {
           {SDKS}
           {BEFORE}
           请阅读并同意
-          <a className={styles.link} role="link" tabIndex={0} onClick={() => openDoc(LegalDocument.privacy)}>
-            《隐私政策》
-          </a>
+          <span {...linkProps(LegalDocument.privacy)}>《隐私政策》</span>
           和
-          <a className={styles.link} role="link" tabIndex={0} onClick={() => openDoc(LegalDocument.agreement)}>
-            《用户协议》
-          </a>
+          <span {...linkProps(LegalDocument.agreement)}>《用户协议》</span>
           ，了解完整的信息处理规则。
         </p>
         <button type="button" className={styles.agree} onClick={() => void agreeToPrivacy(ctx, route)}>

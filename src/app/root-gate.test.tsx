@@ -49,6 +49,13 @@ describe('first launch and the consent gate', () => {
     expect(screen.queryByTestId('home-shell')).toBeNull();
   });
 
+  it('the document links open from the keyboard too', async () => {
+    const { navigator } = await launch();
+    await settle();
+    fireEvent.keyDown(screen.getByRole('link', { name: '《用户协议》' }), { key: 'Enter' });
+    expect(navigator.top()?.options.kind).toBe('page');
+  });
+
   it('"同意" stores the flag before the gate switches, then shows the home shell', async () => {
     const { fakes } = await launch();
     await settle();

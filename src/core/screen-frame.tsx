@@ -57,6 +57,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     '--r': `${factors.r}px`,
     '--sp': `${factors.sp}px`,
     '--frame-width': `${factors.width}px`,
+    '--frame-height': `${factors.height}px`,
   } as CSSProperties;
   return (
     <ScreenContext.Provider value={factors}>
