@@ -7,7 +7,7 @@ import globals from 'globals';
 const features = ['focus', 'stats', 'sound', 'sleep', 'breath', 'meditation', 'story', 'quote', 'account', 'services', 'settings'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'public', '.scratch'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

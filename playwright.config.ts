@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { API_APP_PORT, API_PORT } from './e2e/support/api-server';
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/find-chromium.mjs';
 
 const PORT = 4321;
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const CI = !!process.env.CI;
+// A second build of the app that talks to the local test API, which api.e2e.ts starts on
+// API_PORT; built apart from dist/ so the other journeys keep theirs.
+const API_BUILD_DIR = 'test-results/dist-api';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,12 +44,25 @@ export default defineConfig({
     },
   ],
   // The journeys run against the production bundle, as the phone gets it.
-  webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: BASE_URL,
-    reuseExistingServer: !CI,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: BASE_URL,
+      reuseExistingServer: !CI,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command:
+        `npx vite build --logLevel warn --bypass-lock --outDir ${API_BUILD_DIR} && ` +
+        `npx vite preview --host 127.0.0.1 --port ${API_APP_PORT} --strictPort --bypass-lock --outDir ${API_BUILD_DIR}`,
+      url: `http://127.0.0.1:${API_APP_PORT}`,
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}`, VITE_APP_BUILD: '42' },
+      reuseExistingServer: !CI,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

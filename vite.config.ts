@@ -1,8 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { loadEnv, type Plugin } from 'vite';
+import { checkApiBaseUrl } from './src/services/api-base-url.mjs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/**
+ * Build settings: refuses an API base address that would carry the bearer token in the clear,
+ * stores it trimmed, and takes the version name from package.json.
+ */
+function buildSettings(): Plugin {
+  return {
+    name: 'velmora-build-settings',
+    config(config, { mode }) {
+      const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd());
+      const check = checkApiBaseUrl(loadEnv(mode, envDir, 'VITE_').VITE_API_BASE_URL);
+      if (!check.ok) throw new Error(check.reason);
+      // Vite reads VITE_ variables after this hook, and process.env wins over the .env files.
+      process.env.VITE_API_BASE_URL = check.value;
+      process.env.VITE_APP_VERSION = pkg.version;
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildSettings()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -109,7 +109,7 @@ test('each tab keeps its own scroll position across switches', async ({ page }) 
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await expect(tab(page, '专注')).toHaveAttribute('aria-selected', 'true');
 
-  await scrollTo(tabScroll(page, 0), 600);
+  await scrollTo(tabScroll(page, 0), 400);
 
   await tab(page, '我的').tap();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
@@ -122,7 +122,7 @@ test('each tab keeps its own scroll position across switches', async ({ page }) 
   await expect(tab(page, '专注')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'false');
   await expect(tabScroll(page, 0)).toBeVisible();
-  await expect(tabScroll(page, 0)).toHaveJSProperty('scrollTop', 600);
+  await expect(tabScroll(page, 0)).toHaveJSProperty('scrollTop', 400);
 
   await tab(page, '我的').tap();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root-app';
 import './app/global.css';
+import { openAuthStorage } from './account/auth-storage';
 import { LocalStore } from './core/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigator';
 import { createAppStore } from './core/store';
@@ -11,6 +12,8 @@ import { createPlatform } from './platform/select';
 async function main(): Promise<void> {
   setPlatform(createPlatform());
   await LocalStore.init();
+  // The stored token is decrypted once here, so its reads stay synchronous.
+  await openAuthStorage();
   await platform().systemUi.setStyle({
     navigationBarColor: '#FFFFFF',
     navigationBarIcons: 'dark',

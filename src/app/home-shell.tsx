@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { platform } from '../platform/platform';
+import type { BarIcons } from '../platform/system-ui/types';
 import { BottomTabBar } from './bottom-tab-bar';
 import { homeTabProvider, selectTab } from '../core/home-tab';
 import { TabPlaceholder } from './tab-placeholder';
@@ -20,7 +21,13 @@ const PLACEHOLDER_PAGES: HomeTabPages = [
  * The main screen: all four tab pages live for as long as the shell does (their timers and
  * watchers run whichever tab is shown), under the floating tab bar.
  */
-export function HomeShell({ pages = PLACEHOLDER_PAGES }: { pages?: HomeTabPages }) {
+export interface HomeShellProps {
+  pages?: HomeTabPages;
+  /** Status-bar icons a tab page needs over its own top (the page's own look wins over the shell's). */
+  statusBarIcons?: Partial<Record<number, BarIcons>>;
+}
+
+export function HomeShell({ pages = PLACEHOLDER_PAGES, statusBarIcons }: HomeShellProps) {
   const store = useStore();
   const index = useAtomValue(homeTabProvider);
 
@@ -30,9 +37,9 @@ export function HomeShell({ pages = PLACEHOLDER_PAGES }: { pages?: HomeTabPages 
       navigationBarIcons: 'dark',
       statusBarColor: 'transparent',
       // The breathing and me pages have dark tops.
-      statusBarIcons: index === 2 || index === 3 ? 'light' : 'dark',
+      statusBarIcons: statusBarIcons?.[index] ?? (index === 2 || index === 3 ? 'light' : 'dark'),
     });
-  }, [index]);
+  }, [index, statusBarIcons]);
 
   return (
     <div className={styles.shell} data-testid="home-shell">

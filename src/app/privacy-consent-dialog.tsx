@@ -14,6 +14,10 @@ const BEFORE = '点击“同意”前不会读取上述信息，也不会初始�
 /** "同意": the flag is stored before the state turns true, then the dialog closes. */
 export async function agreeToPrivacy(ctx: AppContext, route: RouteHandle): Promise<void> {
   await PrivacyConsentNotifier.agree(ctx.store);
+  // Once per installation, and never waited for.
+  void import('../services/event-tracker')
+    .then((m) => m.trackActivationOnce())
+    .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
   if (route.mounted()) route.close();
 }
 

@@ -1,8 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { isPrivacyAgreed } from '../core/privacy-consent';
+import { loadAppVersion, startAnalytics } from '../services/app-identity';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
-import { HomeShell } from './home-shell';
+import { BreathingPage } from '../breath/breathing-page';
+import { HomePage } from '../focus/home-page';
+import { HomeShell, type HomeTabPages } from './home-shell';
+import { TabPlaceholder } from './tab-placeholder';
+
+const SHELL_PAGES: HomeTabPages = [
+  <HomePage key={0} />,
+  <TabPlaceholder key={1} index={1} />,
+  <BreathingPage key={2} />,
+  <TabPlaceholder key={3} index={3} />,
+];
+// The home page draws its dark hero under the status bar.
+const SHELL_STATUS_ICONS = { 0: 'light' } as const;
 
 export interface StartupGateHandle {
   /** True while the start-up gate is still in the view tree. */
@@ -20,8 +33,15 @@ export async function runStartup(gate: StartupGateHandle): Promise<void> {
     if (gate.mounted()) gate.setReady();
     return;
   }
-  // The app version, analytics, the launch event, the ad start, the profile refresh, the
-  // splash advertisement and the silent version check join here with their own features.
+  await loadAppVersion();
+  // Neither is waited for: analytics only logs, and a report never holds up the start.
+  void startAnalytics();
+  // The reporting code (and its HTTP client) loads after the first screen, outside the start-up budget.
+  void import('../services/event-tracker')
+    .then((m) => m.trackLaunch())
+    .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
+  // The ad start, the profile refresh, the splash advertisement and the silent version check
+  // join here with their own features.
   if (gate.mounted()) gate.setReady();
 }
 
@@ -44,6 +64,6 @@ export function StartupGate() {
     };
   }, []);
   return (
-    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'}>{ready ? <HomeShell /> : <BrandSplash />}</CrossFadeSwitcher>
+    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'}>{ready ? <HomeShell pages={SHELL_PAGES} statusBarIcons={SHELL_STATUS_ICONS} /> : <BrandSplash />}</CrossFadeSwitcher>
   );
 }

@@ -1,4 +1,5 @@
 import { createFakeAppExit, type FakeAppExit } from './app-exit/app-exit.fake';
+import { createFakeAudio, type FakeAudio } from './audio/audio.fake';
 import { createFakeClipboard, type FakeClipboard } from './clipboard/clipboard.fake';
 import { createFakeHaptics, type FakeHaptics } from './haptics/haptics.fake';
 import { createFakeLifecycle, type FakeLifecycle } from './lifecycle/lifecycle.fake';
@@ -8,6 +9,7 @@ import { createFakePackageInfo, type FakePackageInfo } from './package-info/pack
 import type { PackageInfoData } from './package-info/types';
 import type { Platform } from './platform';
 import { createFakePreferences, type FakePreferences, type SeedValue } from './preferences/preferences.fake';
+import { createFakeSecureStore, type FakeSecureStore } from './secure-store/secure-store.fake';
 import { createFakeSystemUi, type FakeSystemUi } from './system-ui/system-ui.fake';
 import { createFakeUrlLauncher, type FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 
@@ -21,6 +23,8 @@ export interface FakePlatformOptions {
   /** What the URL launcher answers. */
   urlAnswer?: boolean;
   clipboardText?: string;
+  /** Secrets already in the secure store, in the clear. */
+  secrets?: Record<string, string>;
 }
 
 export interface FakePlatformServices {
@@ -33,6 +37,8 @@ export interface FakePlatformServices {
   packageInfo: FakePackageInfo;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  secureStore: FakeSecureStore;
+  audio: FakeAudio;
 }
 
 /** A platform made of in-memory fakes, with each fake at hand to steer and inspect. */
@@ -50,6 +56,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
     packageInfo: createFakePackageInfo(options.packageInfo),
     urlLauncher: createFakeUrlLauncher(options.urlAnswer),
     clipboard: createFakeClipboard(options.clipboardText),
+    secureStore: createFakeSecureStore(options.secrets),
+    audio: createFakeAudio(),
   };
   return { platform: { ...fakes } satisfies Platform, fakes };
 }

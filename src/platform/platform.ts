@@ -1,10 +1,12 @@
 import type { AppExit } from './app-exit/types';
+import type { AudioService } from './audio/types';
 import type { Clipboard } from './clipboard/types';
 import type { Haptics } from './haptics/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { Orientation } from './orientation/types';
 import type { PackageInfo } from './package-info/types';
 import type { PreferencesFactory } from './preferences/types';
+import type { SecureStore } from './secure-store/types';
 import type { SystemUi } from './system-ui/types';
 import type { UrlLauncher } from './url-launcher/types';
 
@@ -19,6 +21,8 @@ export interface Platform {
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  secureStore: SecureStore;
+  audio: AudioService;
 }
 
 let current: Platform | undefined;

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppExit } from './app-exit/app-exit.native';
 import { webAppExit } from './app-exit/app-exit.web';
+import { createNativeAudio } from './audio/audio.native';
+import { createWebAudio } from './audio/audio.web';
 import { nativeClipboard } from './clipboard/clipboard.native';
 import { webClipboard } from './clipboard/clipboard.web';
 import { nativeHaptics } from './haptics/haptics.native';
@@ -14,6 +16,8 @@ import { webPackageInfo } from './package-info/package-info.web';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createWebPreferences } from './preferences/preferences.web';
+import { createNativeSecureStore } from './secure-store/secure-store.native';
+import { createWebSecureStore } from './secure-store/secure-store.web';
 import { applyFixedTextScale, createNativeSystemUi } from './system-ui/system-ui.native';
 import { createWebSystemUi } from './system-ui/system-ui.web';
 import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
@@ -34,6 +38,8 @@ export function createPlatform(): Platform {
       packageInfo: nativePackageInfo,
       urlLauncher: nativeUrlLauncher,
       clipboard: nativeClipboard,
+      secureStore: createNativeSecureStore(),
+      audio: createNativeAudio(),
     };
   }
   return {
@@ -46,5 +52,7 @@ export function createPlatform(): Platform {
     packageInfo: webPackageInfo,
     urlLauncher: webUrlLauncher,
     clipboard: webClipboard,
+    secureStore: createWebSecureStore(),
+    audio: createWebAudio(),
   };
 }

@@ -1,0 +1,127 @@
+import { useEffect, useRef } from 'react';
+import { useScreenFactors } from '../core/screen-frame';
+import { BreathPhase } from './breath-patterns';
+import { currentPatternPhase, phaseSecondsLeft, type BreathEngine, type BreathState } from './breath-engine';
+import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, type BreathOrbPainter } from './breath-orb-painter';
+import type { OrbController } from './orb-controller';
+import { useBreathState } from './use-breath-state';
+import styles from './breath-orb.module.css';
+
+/** Side of the orb's square in design units, scaled by the smaller factor. */
+export const ORB_SIDE = 300;
+const MAX_DOTS = 10;
+
+/** What the orb shows now: the engine's state and the controller's value. */
+export interface BreathOrbView {
+  phase: BreathPhase;
+  t: number;
+  running: boolean;
+  preparing: boolean;
+  countdown: number;
+  secondsShown: number;
+  rounds: number;
+  roundIndex: number;
+}
+
+export function buildBreathOrbView(state: BreathState, t: number): BreathOrbView {
+  return {
+    phase: currentPatternPhase(state).kind,
+    t,
+    running: state.running,
+    preparing: state.preparing,
+    countdown: state.countdown,
+    secondsShown: phaseSecondsLeft(state),
+    rounds: state.pattern.rounds,
+    roundIndex: state.roundIndex,
+  };
+}
+
+export function orbTexts(view: BreathOrbView): { title: string; number: number | null; hint: string } {
+  if (view.preparing) return { title: '准备', number: view.countdown, hint: '坐稳，肩膀放松，把气吐干净' };
+  if (view.running) return { title: BreathPhase.label(view.phase), number: view.secondsShown, hint: BreathPhase.hint(view.phase) };
+  return { title: '准备好了吗', number: null, hint: '跟着光球的起伏，慢慢吸，慢慢呼' };
+}
+
+export type RoundDot = 'done' | 'current' | 'todo';
+
+/** At most ten dots; the current one only while running. */
+export function roundDots(view: Pick<BreathOrbView, 'rounds' | 'roundIndex' | 'running'>): RoundDot[] {
+  const n = Math.min(view.rounds, MAX_DOTS);
+  const done = Math.min(n, Math.max(0, view.roundIndex));
+  const current = view.running && done < n ? done : -1;
+  return Array.from({ length: n }, (_, j) => (j < done ? 'done' : j === current ? 'current' : 'todo'));
+}
+
+function painterOf(view: BreathOrbView): BreathOrbPainter {
+  return { phase: view.phase, t: view.t, scale: orbScale(view), running: view.running };
+}
+
+/**
+ * The canvas repaints from the controller's value at every display frame it advances, and at
+ * every engine change; React renders only the texts and dots, at engine changes.
+ */
+function OrbCanvas({ engine, controller, side }: { engine: BreathEngine; controller: OrbController; side: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const g = canvas?.getContext('2d');
+    if (!canvas || !g) return;
+    const dpr = window.devicePixelRatio || 1;
+    canvas.width = Math.round(side * dpr);
+    canvas.height = Math.round(side * dpr);
+    // Resizing reset the context; the painter leaves this transform as it found it.
+    g.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const paintBreathOrb = createBreathOrbPainter(g);
+    let last: BreathOrbPainter | null = null;
+    const paint = () => {
+      const next = painterOf(buildBreathOrbView(engine.state, controller.value));
+      if (last && !breathOrbShouldRepaint(last, next)) return;
+      last = next;
+      g.clearRect(0, 0, side, side);
+      paintBreathOrb(side, next);
+    };
+    paint();
+    const offController = controller.subscribe(paint);
+    const offEngine = engine.subscribe(paint);
+    return () => {
+      offController();
+      offEngine();
+    };
+  }, [engine, controller, side]);
+  return <canvas ref={ref} className={styles.canvas} style={{ width: side, height: side }} data-testid="breath-orb-canvas" aria-hidden />;
+}
+
+const textsOf = (s: BreathState) => orbTexts(buildBreathOrbView(s, 0));
+
+export function BreathOrb({ engine, controller }: { engine: BreathEngine; controller: OrbController }) {
+  const { r } = useScreenFactors();
+  const side = ORB_SIDE * r;
+  // Each a plain value, so a tick that moves none of them renders nothing.
+  const title = useBreathState(engine, (s) => textsOf(s).title);
+  const number = useBreathState(engine, (s) => textsOf(s).number);
+  const hint = useBreathState(engine, (s) => textsOf(s).hint);
+  const dots = useBreathState(engine, (s) => roundDots(buildBreathOrbView(s, 0)).join(' '));
+  return (
+    <div className={styles.orb}>
+      <div className={styles.square} style={{ width: side, height: side }}>
+        <OrbCanvas engine={engine} controller={controller} side={side} />
+        <div className={styles.texts} aria-live="polite">
+          <div className={styles.title} data-testid="breath-orb-title">
+            {title}
+          </div>
+          {number !== null && (
+            <div className={styles.number} data-testid="breath-orb-number">
+              {number}
+            </div>
+          )}
+          <div className={styles.hint}>{hint}</div>
+        </div>
+      </div>
+      <div className={styles.dots} data-testid="breath-round-dots" aria-hidden>
+        {dots.split(' ').map((dot, j) => (
+          <span key={j} className={styles.dot} data-dot={dot} />
+        ))}
+      </div>
+    </div>
+  );
+}

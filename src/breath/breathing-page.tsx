@@ -1,0 +1,241 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useAppContext, type AppContext } from '../core/app-context';
+import { showConfirmDialog, showDialog, showToast } from '../core/dialogs';
+import { formatDuration } from '../core/format-duration';
+import { homeTabProvider } from '../core/home-tab';
+import { Icon } from '../core/icon';
+import type { RouteHandle } from '../core/navigator';
+import { SessionRecord, SessionRecordsNotifier } from '../core/session-records';
+import { platform } from '../platform/platform';
+import { stopMixerForExclusiveAudio } from '../sound/mixer';
+import { BreathEngine, breathStatus } from './breath-engine';
+import { BreathOrb } from './breath-orb';
+import { breathPatterns, patternSecondsLabel } from './breath-patterns';
+import { saveBreathPatternId, saveBreathVoice, storedBreathPatternId, storedBreathVoice } from './breath-settings';
+import { BreathVoicePlayer } from './breath-voice-player';
+import { OrbController, browserFrameSource, type FrameSource } from './orb-controller';
+import { useBreathState } from './use-breath-state';
+import styles from './breathing-page.module.css';
+
+const BREATH_TAB = 2;
+const ICON_PAUSE = 0xf0056;
+const ICON_PLAY = 0xf00a0;
+const ICON_PREPARING = 0xf0144;
+const ICON_VOICE_ON = 0xf029a;
+const ICON_VOICE_OFF = 0xf0299;
+const ICON_PRACTISED = 0xf44a;
+
+/** The page's engine with the parts it drives; made once, with the page. */
+export interface BreathPageParts {
+  engine: BreathEngine;
+  controller: OrbController;
+  voices: BreathVoicePlayer;
+}
+
+function FinishedDialog({ title, text, route }: { title: string; text: string; route: RouteHandle<void> }) {
+  return (
+    <div className={styles.finished}>
+      <h2 className={styles.finishedTitle}>{title}</h2>
+      <p className={styles.finishedText}>{text}</p>
+      <div className={styles.finishedActions}>
+        <button type="button" className={styles.finishedOk} onClick={() => route.close()}>
+          好
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function createBreathPageParts(ctx: AppContext, frames: FrameSource = browserFrameSource()): BreathPageParts {
+  const controller = new OrbController(frames);
+  const voices = new BreathVoicePlayer(() => platform().audio);
+  const engine = new BreathEngine({
+    patternId: storedBreathPatternId(),
+    voiceOn: storedBreathVoice(),
+    orb: controller,
+    haptics: platform().haptics,
+    voice: { play: (cue) => voices.playVoiceCue(cue), stop: () => voices.stopBreathVoices() },
+    stopMixer: () => stopMixerForExclusiveAudio(ctx.store),
+    addRecord: (fields) => SessionRecordsNotifier.add(ctx.store, SessionRecord.create(fields)),
+    savePatternId: saveBreathPatternId,
+    saveVoice: saveBreathVoice,
+    toast: (message) => showToast(ctx, message),
+    confirm: (options) => showConfirmDialog(ctx, options),
+    showFinished: async (title, text) => {
+      await showDialog<void>(ctx, (route) => <FinishedDialog title={title} text={text} route={route} />, {
+        barrierDismissible: false,
+        label: title,
+      });
+    },
+  });
+  return { engine, controller, voices };
+}
+
+function VoicePill({ engine }: { engine: BreathEngine }) {
+  const on = useBreathState(engine, (s) => s.voiceOn);
+  return (
+    <button type="button" className={styles.voicePill} data-on={on} aria-pressed={on} onClick={() => engine.toggleBreathVoice()}>
+      <Icon icon={on ? ICON_VOICE_ON : ICON_VOICE_OFF} size={14} />
+      <span>{on ? '语音提示' : '语音已关'}</span>
+    </button>
+  );
+}
+
+function RoundBadge({ engine }: { engine: BreathEngine }) {
+  // Empty while idle or preparing a fresh session.
+  const text = useBreathState(engine, (s) => {
+    if (!s.running && s.practisedSeconds <= 0) return '';
+    const { rounds } = s.pattern;
+    return `第 ${Math.min(rounds, Math.max(1, s.roundIndex + 1))} / ${rounds} 轮`;
+  });
+  if (!text) return null;
+  return (
+    <span className={styles.badge} data-testid="breath-round-badge">
+      {text}
+    </span>
+  );
+}
+
+function BreathHeader({ engine }: { engine: BreathEngine }) {
+  return (
+    <header className={styles.header}>
+      <div className={styles.headerRow}>
+        <h1 className={styles.title}>冥想</h1>
+        <RoundBadge engine={engine} />
+      </div>
+      <div className={styles.subtitleRow}>
+        <p className={styles.subtitle}>跟着光球的起伏，慢慢吸，慢慢呼</p>
+        <VoicePill engine={engine} />
+      </div>
+    </header>
+  );
+}
+
+function PatternChips({ engine }: { engine: BreathEngine }) {
+  const selectedId = useBreathState(engine, (s) => s.pattern.id);
+  return (
+    <div className={styles.chips} role="group" aria-label="呼吸节奏">
+      {breathPatterns.map((p) => {
+        const selected = p.id === selectedId;
+        return (
+          <button
+            key={p.id}
+            type="button"
+            className={styles.chip}
+            data-selected={selected}
+            aria-pressed={selected}
+            onClick={() => engine.selectBreathPattern(p)}
+          >
+            <span className={styles.chipName}>{p.name}</span>
+            <span className={styles.chipSeconds}>{patternSecondsLabel(p)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MainButton({ engine }: { engine: BreathEngine }) {
+  const status = useBreathState(engine, breathStatus);
+  if (status === 'running') {
+    return (
+      <button type="button" className={styles.pauseButton} onClick={() => engine.pauseBreathing()}>
+        <Icon icon={ICON_PAUSE} size={22} />
+        <span>暂停</span>
+      </button>
+    );
+  }
+  const label = status === 'preparing' ? '准备中…' : status === 'idle' ? '开始呼吸' : '继续练习';
+  return (
+    <button
+      type="button"
+      className={styles.startButton}
+      data-preparing={status === 'preparing'}
+      onClick={() => engine.startOrResumeBreathing()}
+    >
+      <Icon icon={status === 'preparing' ? ICON_PREPARING : ICON_PLAY} size={22} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function BreathControls({ engine }: { engine: BreathEngine }) {
+  // The practised seconds while a session is under way, else null (the description shows).
+  const practised = useBreathState(engine, (s) => (s.running || s.practisedSeconds >= 1 ? s.practisedSeconds : null));
+  const description = useBreathState(engine, (s) => s.pattern.description);
+  return (
+    <div className={styles.controls}>
+      {practised !== null ? (
+        <div className={styles.pills}>
+          <span className={styles.practised}>
+            <Icon icon={ICON_PRACTISED} size={14} />
+            <span>{`已练习 ${formatDuration(practised)}`}</span>
+          </span>
+          <button type="button" className={styles.endPill} onClick={() => void engine.endBreathSession().catch(() => undefined)}>
+            结束本轮
+          </button>
+        </div>
+      ) : (
+        <p className={styles.description}>{description}</p>
+      )}
+      <MainButton engine={engine} />
+    </div>
+  );
+}
+
+/**
+ * The breathing tab: pattern chips, the orb and the controls. It lives as long as the home
+ * shell; a session keeps running while another tab is shown.
+ */
+export function BreathingPage({ createParts = createBreathPageParts }: { createParts?: (ctx: AppContext) => BreathPageParts }) {
+  const ctx = useAppContext();
+  const [{ engine, controller, voices }] = useState(() => createParts(ctx));
+  const shown = useAtomValue(homeTabProvider) === BREATH_TAB;
+
+  useEffect(() => {
+    // Leaving the foreground pauses; coming back leaves the session paused for the user to resume.
+    const unsubscribe = platform().lifecycle.subscribe((next) => {
+      if (next === 'inactive' || next === 'paused') engine.pauseBreathing();
+    });
+    if (engine.state.voiceOn) void voices.preloadBreathVoices();
+    return () => {
+      unsubscribe();
+      engine.dispose();
+      controller.dispose();
+      void voices.disposeBreathVoices();
+    };
+  }, [engine, controller, voices]);
+
+  useEffect(() => {
+    if (!shown) return;
+    // After the shell's own style for the tab, which is set in the same commit.
+    queueMicrotask(() => {
+      void platform()
+        .systemUi.setStyle({
+          statusBarColor: 'transparent',
+          statusBarIcons: 'light',
+          navigationBarColor: '#06101F',
+          navigationBarIcons: 'light',
+        })
+        .catch(() => undefined);
+    });
+  }, [shown]);
+
+  return (
+    <div className={styles.page} data-testid="breathing-page">
+      <div className={styles.glow} aria-hidden />
+      <div className={styles.content}>
+        <BreathHeader engine={engine} />
+        <PatternChips engine={engine} />
+        <div className={styles.orbArea}>
+          <div className={styles.orbCentre}>
+            <BreathOrb engine={engine} controller={controller} />
+          </div>
+        </div>
+        <BreathControls engine={engine} />
+        <div className={styles.tabBarBand} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/app-context';
+import { showConfirmDialog, showDialog } from '../core/dialogs';
+import { saveFocusMinutes } from '../core/focus-settings';
+import { formatDuration } from '../core/format-duration';
+import { homeTabProvider } from '../core/home-tab';
+import { Icon } from '../core/icon';
+import type { RouteHandle } from '../core/navigator';
+import { GradientButton } from '../core/page-elements';
+import { SessionRecord, SessionRecordsNotifier } from '../core/session-records';
+import { platform } from '../platform/platform';
+import { activeSoundIds, findAmbientSound } from '../sound/ambient-sounds';
+import { mixerProvider } from '../sound/mixer';
+import { FocusCountdown, focusStatusText, ringProgress } from './focus-countdown';
+import { FocusRingPainter } from './focus-ring';
+import styles from './focus-page.module.css';
+import { formatClock } from './format-clock';
+
+const ICON_CLOSE = 0xf647;
+const ICON_PAUSE = 0xf0056;
+const ICON_PLAY = 0xf00a0;
+const ICON_SOUNDS_ON = 0xf7bd;
+const ICON_SOUNDS_OFF = 0xf0299;
+const START_GRADIENT: readonly string[] = ['#8FE2EE', '#2E9DB6'];
+const RING_SIDE = 268;
+/** Sessions this short or shorter leave no record. */
+const MAX_UNSAVED_SECONDS = 59;
+const SOUND_TAB = 1;
+
+/**
+ * Stores the length, opens the focus page and waits for it. The home page calls this; `mounted`
+ * is its own still-mounted check.
+ */
+export async function startFocusSession(
+  ctx: Pick<AppContext, 'navigator'>,
+  minutes: number,
+  sceneName: string,
+  mounted: () => boolean,
+): Promise<void> {
+  await saveFocusMinutes(minutes);
+  if (!mounted()) return;
+  const saved = await ctx.navigator.push<boolean>(() => <FocusPage minutes={minutes} sceneName={sceneName} />, {
+    kind: 'page',
+    label: sceneName,
+  });
+  if (!mounted() || saved !== true) return;
+  // The interstitial for a completed focus session (trigger focusCompleted) is shown from here.
+}
+
+export interface FocusPageProps {
+  minutes: number;
+  /** "专注" from the quick start, else the scene's name. */
+  sceneName: string;
+}
+
+/** The dark countdown page. It pops with true when it saved a record, else with false. */
+export function FocusPage({ minutes, sceneName }: FocusPageProps) {
+  const ctx = useAppContext();
+  const { store, route } = ctx;
+  const mountedRef = useMountedRef();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mixer = useAtomValue(mixerProvider);
+  // The record names the sounds of the opening moment, not the ones playing at its end.
+  const [openingSoundIds] = useState(() => activeSoundIds(store.get(mixerProvider).activeIds));
+  const saved = useRef(false);
+  const finishRef = useRef<() => void>(() => {});
+  const [countdown] = useState(() => new FocusCountdown(minutes, { onChange: redraw, onFinish: () => finishRef.current() }));
+
+  // Popped pages count as gone: their exit animation must not start anything new.
+  const alive = () => mountedRef.current && route?.mounted() !== false;
+  const close = (result: boolean) => route?.close(result);
+
+  useEffect(() => () => countdown.dispose(), [countdown]);
+
+  useEffect(() => {
+    try {
+      platform()
+        .systemUi.setStyle({
+          statusBarColor: 'transparent',
+          statusBarIcons: 'light',
+          navigationBarColor: '#06101F',
+          navigationBarIcons: 'light',
+        })
+        .catch(() => undefined);
+    } catch {
+      // Without a system UI service the page looks the same.
+    }
+  }, []);
+
+  async function saveFocusRecord(seconds: number): Promise<void> {
+    if (saved.current || seconds <= MAX_UNSAVED_SECONDS) return;
+    // Set before the write, so a second call while it is pending does nothing.
+    saved.current = true;
+    const record = SessionRecord.create({
+      kind: 'focus',
+      startedAt: countdown.startedAt ?? new Date(),
+      seconds,
+      scene: sceneName,
+      soundIds: openingSoundIds,
+    });
+    // The list in memory already holds the record, and the next write stores the whole list
+    // again, so a failed write does not hold the user on this page.
+    await SessionRecordsNotifier.add(store, record).catch(() => undefined);
+  }
+
+  async function finishFocus(): Promise<void> {
+    await saveFocusRecord(countdown.totalSeconds);
+    if (!alive()) return;
+    await showDialog<void>(
+      ctx,
+      (dialog) => (
+        <CompletionDialog
+          dialog={dialog}
+          sceneName={sceneName}
+          totalSeconds={countdown.totalSeconds}
+          withSounds={openingSoundIds.length > 0}
+        />
+      ),
+      { barrierDismissible: false, label: '专注完成' },
+    );
+    if (alive()) close(true);
+  }
+  finishRef.current = () => void finishFocus();
+
+  async function endFocusEarly(): Promise<void> {
+    if (saved.current) return;
+    const wasRunning = countdown.running;
+    countdown.pause();
+    const elapsed = countdown.elapsed;
+    if (elapsed <= MAX_UNSAVED_SECONDS) {
+      if (alive()) close(false);
+      return;
+    }
+    const confirmed = await showConfirmDialog(ctx, {
+      title: '结束本次专注？',
+      message: `已专注 ${formatDuration(elapsed)}，结束后会保存这条记录。`,
+      confirmText: '结束',
+      cancelText: '继续专注',
+    });
+    if (!alive()) return;
+    if (confirmed) {
+      await saveFocusRecord(elapsed);
+      if (alive()) close(true);
+    } else if (wasRunning) {
+      countdown.start();
+    }
+  }
+
+  function goToSoundTab(): void {
+    // No record whatever the time, and no last tick may finish the session while the page leaves.
+    countdown.dispose();
+    close(false);
+    store.set(homeTabProvider, SOUND_TAB);
+  }
+
+  useBackHandler(() => void endFocusEarly());
+
+  const { remaining, running, elapsed, totalSeconds } = countdown;
+  const playing = activeSoundIds(mixer.activeIds);
+
+  return (
+    <div className={styles.page} data-testid="focus-page">
+      <header className={styles.topBar}>
+        <button type="button" className={styles.closeButton} aria-label="结束" title="结束" onClick={() => void endFocusEarly()}>
+          <Icon icon={ICON_CLOSE} size={22} color="#A3B4C7" />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.sceneName}>{sceneName}</h1>
+          <p className={styles.planned}>{`${minutes} 分钟`}</p>
+        </div>
+        <div className={styles.topBarSpacer} />
+      </header>
+
+      <div className={styles.centre}>
+        <div className={styles.ring}>
+          <FocusRingPainter progress={ringProgress(remaining, totalSeconds)} side={RING_SIDE} className={styles.ringCanvas} />
+          <div className={styles.disc} aria-hidden />
+          <div className={styles.clockBlock}>
+            <div className={styles.clock} role="timer" aria-label="剩余时间">
+              {formatClock(remaining)}
+            </div>
+            <div className={styles.elapsed}>{elapsed < 1 ? '尚未开始' : `已专注 ${formatDuration(elapsed)}`}</div>
+          </div>
+        </div>
+        <p className={styles.status}>{focusStatusText(running, remaining, totalSeconds)}</p>
+        <p className={styles.hint}>把手机放下，只做眼前这一件事</p>
+      </div>
+
+      <button type="button" className={styles.soundscape} onClick={goToSoundTab}>
+        <Icon icon={playing.length > 0 ? ICON_SOUNDS_ON : ICON_SOUNDS_OFF} size={16} color="#1E93AA" />
+        <span className={styles.soundNames}>
+          {playing.length > 0 ? playing.map((id) => findAmbientSound(id)?.name ?? id).join(' · ') : '未开启音景'}
+        </span>
+        <span className={styles.soundAction}>{playing.length > 0 ? '调节' : '去添加'}</span>
+      </button>
+
+      <div className={styles.controls}>
+        {running ? (
+          <button type="button" className={styles.pauseButton} onClick={() => countdown.pause()}>
+            <Icon icon={ICON_PAUSE} size={20} color="#EDF3FB" />
+            <span>暂停</span>
+          </button>
+        ) : (
+          <GradientButton
+            label={elapsed >= 1 ? '继续专注' : '开始专注'}
+            icon={ICON_PLAY}
+            height={54}
+            gradient={START_GRADIENT}
+            onTap={() => countdown.start()}
+          />
+        )}
+        {elapsed >= 1 && (
+          <button type="button" className={styles.endEarly} onClick={() => void endFocusEarly()}>
+            提前结束
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface CompletionDialogProps {
+  dialog: RouteHandle<void>;
+  sceneName: string;
+  totalSeconds: number;
+  withSounds: boolean;
+}
+
+function CompletionDialog({ dialog, sceneName, totalSeconds, withSounds }: CompletionDialogProps) {
+  return (
+    <div className={styles.completion}>
+      <h2 className={styles.completionTitle}>专注完成</h2>
+      <p className={styles.completionText}>
+        {`${sceneName} · ${formatDuration(totalSeconds)}`}
+        <br />
+        {withSounds ? '音景陪伴了整段时间。' : '这次没有开音景，也很安静。'}
+      </p>
+      <div className={styles.completionActions}>
+        <button type="button" className={styles.completionDone} onClick={() => dialog.close()}>
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { AppContext } from '../core/app-context';
+import { showSheet } from '../core/dialogs';
+import { saveFocusMinutes } from '../core/focus-settings';
+import { Icon } from '../core/icon';
+import type { RouteHandle } from '../core/navigator';
+import { GradientButton, SurfaceCard } from '../core/page-elements';
+import styles from './quick-start.module.css';
+
+const ICON_CUSTOM = 0xf44a;
+const ICON_PLAY = 0xf00a0;
+
+/** The preset lengths in minutes, in chip order. */
+export const quickStartMinutes: readonly number[] = Object.freeze([10, 15, 25, 45, 60, 90]);
+
+export const CUSTOM_MINUTES_MIN = 5;
+export const CUSTOM_MINUTES_MAX = 120;
+const CUSTOM_MINUTES_STEP = 5;
+
+/** The chips for a selection: the presets, with a selection outside them added in its place. */
+export function quickStartOptions(selection: number): number[] {
+  if (quickStartMinutes.includes(selection)) return [...quickStartMinutes];
+  return [...quickStartMinutes, selection].sort((a, b) => a - b);
+}
+
+export interface QuickStartProps {
+  selection: number;
+  onSelect: (minutes: number) => void;
+  onCustom: () => void;
+  onStart: () => void;
+}
+
+/** The first card of the home page: pick a length, start a plain focus session. */
+export function buildQuickStart({ selection, onSelect, onCustom, onStart }: QuickStartProps): ReactNode {
+  return (
+    <SurfaceCard className={styles.card}>
+      <div className={styles.header}>
+        <h2 className={styles.title}>专注时长</h2>
+        <button type="button" className={styles.customLink} onClick={onCustom}>
+          <Icon icon={ICON_CUSTOM} size={15} color="#2A6383" />
+          <span>自定义</span>
+        </button>
+      </div>
+      <div className={styles.selection}>
+        <span className={styles.selectionMinutes} data-testid="quick-start-minutes">
+          {selection}
+        </span>
+        <span className={styles.selectionUnit}>分钟</span>
+        {!quickStartMinutes.includes(selection) && <span className={styles.customTag}>自定义档位</span>}
+      </div>
+      <div className={styles.chips} role="group" aria-label="专注时长">
+        {quickStartOptions(selection).map((minutes) => (
+          <button
+            key={minutes}
+            type="button"
+            className={minutes === selection ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+            aria-pressed={minutes === selection}
+            onClick={() => onSelect(minutes)}
+          >
+            {minutes}
+          </button>
+        ))}
+      </div>
+      <GradientButton label={`开始 ${selection} 分钟专注`} icon={ICON_PLAY} height={54} onTap={onStart} className={styles.start} />
+    </SurfaceCard>
+  );
+}
+
+/** The nearest step of 5 within the slider's range. */
+export function snapCustomMinutes(value: number): number {
+  const snapped = Math.round(value / CUSTOM_MINUTES_STEP) * CUSTOM_MINUTES_STEP;
+  return Math.min(Math.max(snapped, CUSTOM_MINUTES_MIN), CUSTOM_MINUTES_MAX);
+}
+
+/**
+ * Opens the custom-minutes sheet on the current selection; a chosen value becomes the
+ * selection and is stored. Dismissing the sheet changes nothing.
+ */
+export async function pickCustomFocusMinutes(
+  ctx: Pick<AppContext, 'navigator'>,
+  selection: number,
+  mounted: () => boolean,
+  select: (minutes: number) => void,
+): Promise<void> {
+  const picked = await showSheet<number>(ctx, (route) => buildCustomMinutesSheet(route, selection));
+  if (picked === undefined || !mounted()) return;
+  select(picked);
+  await saveFocusMinutes(picked);
+}
+
+/** The body of the custom-minutes sheet, opened on `initial`. */
+export function buildCustomMinutesSheet(route: RouteHandle<number>, initial: number): ReactNode {
+  return <CustomMinutesSheet route={route} initial={initial} />;
+}
+
+function CustomMinutesSheet({ route, initial }: { route: RouteHandle<number>; initial: number }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.sheetTitle}>自定义时长</h2>
+      <p className={styles.sheetSubtitle}>五分钟为一档，找到适合自己的节奏</p>
+      <p className={styles.sheetValue}>
+        <span className={styles.sheetMinutes} data-testid="custom-minutes">
+          {value}
+        </span>
+        <span className={styles.sheetUnit}> 分钟</span>
+      </p>
+      <input
+        type="range"
+        className={styles.slider}
+        min={CUSTOM_MINUTES_MIN}
+        max={CUSTOM_MINUTES_MAX}
+        step={CUSTOM_MINUTES_STEP}
+        value={value}
+        aria-label="专注分钟"
+        aria-valuetext={`${value} 分钟`}
+        onChange={(event) => setValue(snapCustomMinutes(Number(event.currentTarget.value)))}
+        style={{ '--fill': `${((value - CUSTOM_MINUTES_MIN) / (CUSTOM_MINUTES_MAX - CUSTOM_MINUTES_MIN)) * 100}%` } as CSSProperties}
+      />
+      <GradientButton label={`使用 ${value} 分钟`} height={54} onTap={() => route.close(value)} className={styles.sheetConfirm} />
+    </div>
+  );
+}

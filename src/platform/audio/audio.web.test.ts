@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUDIO_REFUSED_MESSAGE, AUDIO_SAMPLE_RATE, createWebAudio } from './audio.web';
+import type { PlayerState } from './types';
+import { readWavInfo } from './wav-info';
+
+/** A mono 16-bit WAV of `frames` silent frames, with a sampler loop when given. */
+function wav(frames: number, loop?: { start: number; end: number }, rate = AUDIO_SAMPLE_RATE): ArrayBuffer {
+  const smpl = loop ? 8 + 60 : 0;
+  const bytes = new ArrayBuffer(12 + 24 + smpl + 8 + frames * 2);
+  const v = new DataView(bytes);
+  const text = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  v.setUint32(4, bytes.byteLength - 8, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  let at = 36;
+  if (loop) {
+    text(at, 'smpl');
+    v.setUint32(at + 4, 60, true);
+    v.setUint32(at + 8 + 28, 1, true);
+    v.setUint32(at + 8 + 44, loop.start, true);
+    v.setUint32(at + 8 + 48, loop.end - 1, true);
+    at += 68;
+  }
+  text(at, 'data');
+  v.setUint32(at + 4, frames * 2, true);
+  return bytes;
+}
+
+class Param {
+  value = 1;
+  events: [string, ...number[]][] = [];
+  setValueAtTime(v: number, t: number) {
+    this.events.push(['set', v, t]);
+    this.value = v;
+  }
+  linearRampToValueAtTime(v: number, t: number) {
+    this.events.push(['ramp', v, t]);
+  }
+  setTargetAtTime(v: number, t: number, c: number) {
+    this.events.push(['target', v, t, c]);
+  }
+  cancelAndHoldAtTime(t: number) {
+    this.events.push(['hold', t]);
+  }
+}
+
+class Node {
+  connections: unknown[] = [];
+  connect(to: unknown) {
+    this.connections.push(to);
+    return to;
+  }
+  disconnect() {
+    this.connections = [];
+  }
+}
+
+class Gain extends Node {
+  gain = new Param();
+}
+
+class Source extends Node {
+  buffer: unknown = null;
+  loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  onended: (() => void) | null = null;
+  started: [number, number] | null = null;
+  stoppedAt: number | null = null;
+  private ended = new Set<() => void>();
+  start(when: number, offset: number) {
+    this.started = [when, offset];
+  }
+  stop(when: number) {
+    this.stoppedAt = when;
+  }
+  addEventListener(_: string, fn: () => void) {
+    this.ended.add(fn);
+  }
+  end() {
+    this.onended?.();
+    for (const fn of this.ended) fn();
+  }
+}
+
+class Context {
+  static made: Context[] = [];
+  state: 'suspended' | 'running' | 'closed';
+  currentTime = 0;
+  destination = new Node();
+  sources: Source[] = [];
+  resumeCalls = 0;
+  allowStart = true;
+  constructor(
+    public options: unknown,
+    initial: 'suspended' | 'running' = 'running',
+  ) {
+    this.state = initial;
+    Context.made.push(this);
+  }
+  resume() {
+    this.resumeCalls += 1;
+    if (!this.allowStart) return new Promise<void>(() => {});
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  createGain() {
+    return new Gain();
+  }
+  createBufferSource() {
+    const s = new Source();
+    this.sources.push(s);
+    return s;
+  }
+  createBuffer(channels: number, length: number, sampleRate: number) {
+    const data = Array.from({ length: channels }, () => new Float32Array(length));
+    return { length, sampleRate, numberOfChannels: channels, duration: length / sampleRate, getChannelData: (c: number) => data[c] };
+  }
+  decodeAudioData(bytes: ArrayBuffer) {
+    const info = readWavInfo(bytes);
+    const length = info?.frames ?? 0;
+    return Promise.resolve({ length, sampleRate: AUDIO_SAMPLE_RATE, duration: length / AUDIO_SAMPLE_RATE });
+  }
+}
+
+let files: Record<string, ArrayBuffer>;
+let fetched: string[];
+let ctx: Context | undefined;
+
+let clock: () => number = () => 0;
+/** Files served without range support (the whole file, 200, whatever was asked). */
+let noRanges: Set<string>;
+/** Requests of the rest of a file wait here while set. */
+let holdRest: Promise<void> | null;
+
+function serve(url: string, init?: RequestInit): Promise<Response> {
+  fetched.push(url);
+  const body = files[url];
+  if (!body) return Promise.resolve(new Response('missing', { status: 404 }));
+  const range = /bytes=(\d+)-(\d*)/.exec(new Headers(init?.headers).get('range') ?? '');
+  if (!range || noRanges.has(url)) return Promise.resolve(new Response(body.slice(0)));
+  const from = Number(range[1]);
+  const to = range[2] ? Math.min(Number(range[2]), body.byteLength - 1) : body.byteLength - 1;
+  const response = new Response(body.slice(from, to + 1), {
+    status: 206,
+    headers: { 'content-range': `bytes ${from}-${to}/${body.byteLength}` },
+  });
+  return from > 0 && holdRest ? holdRest.then(() => response) : Promise.resolve(response);
+}
+
+function service(initial: 'suspended' | 'running' = 'running', allowStart = true) {
+  return createWebAudio({
+    now: () => clock(),
+    createContext: () => {
+      ctx = new Context({ sampleRate: AUDIO_SAMPLE_RATE }, initial);
+      ctx.allowStart = allowStart;
+      return ctx as unknown as AudioContext;
+    },
+    fetchAsset: serve,
+  });
+}
+
+const sources = () => ctx?.sources ?? [];
+
+beforeEach(() => {
+  Context.made = [];
+  ctx = undefined;
+  fetched = [];
+  noRanges = new Set();
+  holdRest = null;
+  clock = () => 0;
+  files = {
+    'assets/sounds/rain.wav': wav(2000, { start: 100, end: 1900 }),
+    'assets/sounds/chime.wav': wav(3000),
+  };
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('web audio players', () => {
+  it('create the shared context on the first play only, at the files’ rate', async () => {
+    const audio = service();
+    const a = audio.createPlayer();
+    audio.createPlayer();
+    expect(Context.made).toHaveLength(0);
+    await a.play('sounds/chime.wav');
+    expect(Context.made).toHaveLength(1);
+    expect(AUDIO_SAMPLE_RATE).toBe(32000);
+  });
+
+  it('fetch and decode a sound once while any player holds it, again after all let go', async () => {
+    const audio = service();
+    const a = audio.createPlayer();
+    const b = audio.createPlayer();
+    await a.play('sounds/rain.wav');
+    await a.play('sounds/rain.wav');
+    await b.play('sounds/rain.wav');
+    expect(fetched).toEqual(['assets/sounds/rain.wav']);
+    await a.dispose();
+    await b.dispose();
+    await audio.createPlayer().play('sounds/rain.wav');
+    expect(fetched).toHaveLength(2);
+  });
+
+  it('loop between the file’s inner loop points, starting at the loop start', async () => {
+    const p = service().createPlayer();
+    await p.setReleaseMode('loop');
+    await p.play('sounds/rain.wav');
+    const [source] = sources();
+    expect(source).toMatchObject({ loop: true, loopStart: 100 / 32000, loopEnd: 1900 / 32000, started: [0, 100 / 32000] });
+  });
+
+  it('loop the whole buffer when the file names no loop, and ramp every start and stop', async () => {
+    const p = service().createPlayer();
+    await p.setReleaseMode('loop');
+    await p.play('sounds/chime.wav');
+    const [source] = sources();
+    expect(source).toMatchObject({ loopStart: 0, loopEnd: 3000 / 32000, started: [0, 0] });
+    const envelope = source?.connections[0] as Gain;
+    expect(envelope.gain.events[0]).toEqual(['set', 0, 0]);
+    await p.stop();
+    expect(source?.stoppedAt).toBeGreaterThan(0);
+    expect(envelope.gain.events.at(-1)?.[1]).toBe(0);
+  });
+
+  it('report playing, stopped, completed (not looped) and disposed', async () => {
+    const p = service().createPlayer();
+    const seen: PlayerState[] = [];
+    p.onStateChanged((s) => seen.push(s));
+    await p.setReleaseMode('stop');
+    await p.play('sounds/chime.wav');
+    sources()[0]?.end();
+    await p.play('sounds/chime.wav');
+    await p.stop();
+    sources()[1]?.end();
+    await p.dispose();
+    expect(seen).toEqual(['playing', 'completed', 'playing', 'stopped', 'disposed']);
+    await expect(p.play('sounds/chime.wav')).rejects.toThrow();
+  });
+
+  it('clamp volumes and glide to them', async () => {
+    const p = service().createPlayer();
+    await p.setVolume(0.4);
+    await p.play('sounds/chime.wav');
+    const bus = (sources()[0]?.connections[0] as Gain).connections[0] as Gain;
+    expect(bus.gain.value).toBe(0.4);
+    await p.setVolume(1.7);
+    expect(bus.gain.events.at(-1)?.slice(0, 2)).toEqual(['target', 1]);
+  });
+
+  it('resume a suspended context on the play that follows a tap', async () => {
+    const p = service('suspended').createPlayer();
+    await p.play('sounds/chime.wav');
+    expect(ctx?.resumeCalls).toBe(1);
+    expect(p.state).toBe('playing');
+  });
+
+  it('fail the play when the browser refuses to start audio', async () => {
+    vi.useFakeTimers();
+    const p = service('suspended', false).createPlayer();
+    const playing = p.play('sounds/chime.wav');
+    const outcome = expect(playing).rejects.toThrow(AUDIO_REFUSED_MESSAGE);
+    await vi.advanceTimersByTimeAsync(1500);
+    await outcome;
+    expect(p.state).toBe('stopped');
+    expect(sources()).toHaveLength(0);
+  });
+
+  it('fail the play of a missing file, and fetch it again next time', async () => {
+    const p = service().createPlayer();
+    await expect(p.play('sounds/none.wav')).rejects.toThrow('无法读取 sounds/none.wav（HTTP 404）');
+    await expect(p.play('sounds/none.wav')).rejects.toThrow();
+    expect(fetched).toEqual(['assets/sounds/none.wav', 'assets/sounds/none.wav']);
+  });
+
+  it('do not start a play that a stop overtook while it loaded', async () => {
+    const p = service().createPlayer();
+    const playing = p.play('sounds/rain.wav');
+    await p.stop();
+    await playing;
+    expect(sources()).toHaveLength(0);
+    expect(p.state).toBe('stopped');
+  });
+});
+
+describe('the first play of a long sound', () => {
+  const LONG = wav(200_000, { start: 512, end: 199_488 });
+  const HEAD = 64_000;
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  let releaseRest: () => void;
+
+  beforeEach(() => {
+    files['assets/sounds/rain.wav'] = LONG;
+    holdRest = new Promise((r) => (releaseRest = r));
+  });
+
+  it('starts on its opening stretch and splices the whole loop on behind it, frame for frame', async () => {
+    const p = service().createPlayer();
+    await p.setReleaseMode('loop');
+    await p.play('sounds/rain.wav');
+    const [head] = sources();
+    expect(head).toMatchObject({ loop: false, started: [0.015, 0] });
+    expect((head?.buffer as AudioBuffer).length).toBe(HEAD);
+    expect(p.state).toBe('playing');
+
+    releaseRest();
+    await flush();
+    const rest = sources()[1];
+    expect((rest?.buffer as AudioBuffer).length).toBe(200_000);
+    expect(rest).toMatchObject({ loop: true, loopStart: 512 / 32000, loopEnd: 199_488 / 32000 });
+    expect(rest?.started?.[0]).toBeCloseTo(0.015 + HEAD / 32000, 12);
+    expect(rest?.started?.[1]).toBeCloseTo((512 + HEAD) / 32000, 12);
+    // Both feed one envelope: no second fade-in at the splice.
+    expect(rest?.connections[0]).toBe(head?.connections[0]);
+  });
+
+  it('waits for the whole file when the rest would come too late for the head', async () => {
+    let t = 0;
+    clock = () => (t += 5000);
+    const p = service().createPlayer();
+    const playing = p.play('sounds/rain.wav');
+    await flush();
+    expect(sources()).toHaveLength(0);
+    releaseRest();
+    await playing;
+    expect(sources()).toHaveLength(1);
+    expect((sources()[0]?.buffer as AudioBuffer).length).toBe(200_000);
+  });
+
+  it('takes the whole file from a server that ignores ranges', async () => {
+    noRanges.add('assets/sounds/rain.wav');
+    const p = service().createPlayer();
+    await p.play('sounds/rain.wav');
+    expect(fetched).toEqual(['assets/sounds/rain.wav']);
+    expect(sources()).toHaveLength(1);
+    expect((sources()[0]?.buffer as AudioBuffer).length).toBe(200_000);
+  });
+
+  it('splices nothing on when stopped while the head plays', async () => {
+    const p = service().createPlayer();
+    await p.play('sounds/rain.wav');
+    await p.stop();
+    releaseRest();
+    await flush();
+    expect(sources()).toHaveLength(1);
+    expect(sources()[0]?.stoppedAt).not.toBeNull();
+  });
+});
+
+describe('readWavInfo', () => {
+  it.each([
+    ['a file with a sampler loop', wav(500, { start: 10, end: 490 }, 32000), { sampleRate: 32000, frames: 500, loop: { start: 10, end: 490 } }],
+    ['a file without one', wav(500, undefined, 48000), { sampleRate: 48000, frames: 500, loop: null }],
+    ['a loop beyond the data', wav(500, { start: 10, end: 900 }), { frames: 500, loop: null }],
+  ])('reads %s', (_name, bytes, expected) => {
+    expect(readWavInfo(bytes)).toMatchObject(expected);
+  });
+
+  it('is null for what is not a WAV file', () => {
+    expect(readWavInfo(new TextEncoder().encode('ID3 not a wave').buffer)).toBeNull();
+  });
+});

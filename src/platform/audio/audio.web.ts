@@ -1,0 +1,496 @@
+import type { AudioContextConfig, AudioPlayer, AudioService, PlayerState, ReleaseMode } from './types';
+import { PCM16_SCALE, decodePcm16, isPcm16, readWavInfo } from './wav-info';
+
+/**
+ * The rate of every sound file (tools/gen-sounds.mjs) and of the one shared context. Equal
+ * rates mean the decoder never resamples a file, so a loop's last frame meets its first frame
+ * exactly as written. 32 kHz keeps everything these sounds hold (up to 16 kHz) at two thirds
+ * of the size of 48 kHz.
+ */
+export const AUDIO_SAMPLE_RATE = 32000;
+
+// Every start and stop ramps over a few milliseconds: a sound cut at a non-zero sample clicks.
+const START_RAMP_S = 0.012;
+const STOP_RAMP_S = 0.025;
+// Volume changes glide (time constant), so slider moves and fades never crackle.
+const VOLUME_GLIDE_S = 0.03;
+// A browser that refuses to start audio leaves resume() pending; give up after this long.
+const RESUME_TIMEOUT_MS = 1500;
+// The first play of a sound starts on its opening stretch while the rest of the file arrives.
+const HEAD_SECONDS = 2;
+const HEAD_BYTES = 160 * 1024;
+// Scheduled this far ahead (at least one render burst of the context, plus a margin), a start
+// lands on the exact frame asked for, so the rest of the sound can be spliced on behind it
+// sample for sample.
+const SPLICE_LEAD_S = 0.015;
+
+export const AUDIO_REFUSED_MESSAGE = '浏览器未允许播放声音';
+
+/**
+ * The app's one context: at the files' rate, with the short output buffers that let a tap be
+ * heard at once (the larger ones of the 'playback' setting add about 80 ms to every start).
+ */
+export function createAudioContext(): AudioContext {
+  return new AudioContext({ sampleRate: AUDIO_SAMPLE_RATE, latencyHint: 'interactive' });
+}
+
+export interface WebAudioOptions {
+  /** Where asset paths are resolved; "assets/" beside the page by default. */
+  assetBase?: string;
+  /** Builds the shared context (tests and benchmarks wrap it). */
+  createContext?: () => AudioContext;
+  /** The node every player feeds; the context's destination by default. */
+  connectOutput?: (context: AudioContext) => AudioNode;
+  fetchAsset?: (url: string, init?: RequestInit) => Promise<Response>;
+  /** Milliseconds on a monotonic clock (performance.now by default). */
+  now?: () => number;
+}
+
+interface LoadedSound {
+  buffer: AudioBuffer;
+  /** Gain that brings the buffer's samples to -1..1 (decodePcm16 keeps integer scale). */
+  scale: number;
+  /** Loop region in seconds of the file; the whole buffer when the file names none. */
+  loopStart: number;
+  loopEnd: number;
+}
+
+/** The opening stretch of a sound, from its loop start, playable before the file is complete. */
+interface SoundHead {
+  buffer: AudioBuffer;
+  scale: number;
+  /** Where in the file the head starts (seconds). */
+  from: number;
+}
+
+interface SoundLoad {
+  /** Resolves with the head once it can play, or null when the sound should wait for all of it. */
+  head: Promise<SoundHead | null>;
+  full: Promise<LoadedSound>;
+  /** The whole sound, once decoded. */
+  ready: LoadedSound | null;
+}
+
+function clampVolume(volume: number): number {
+  if (Number.isNaN(volume)) return 0;
+  return Math.min(1, Math.max(0, volume));
+}
+
+function holdParam(param: AudioParam, now: number): void {
+  if (typeof param.cancelAndHoldAtTime === 'function') param.cancelAndHoldAtTime(now);
+  else {
+    const value = param.value;
+    param.cancelScheduledValues(now);
+    param.setValueAtTime(value, now);
+  }
+}
+
+/** The one audio context of the app and the decoded sounds that players share. */
+class AudioEngine {
+  private ctx: AudioContext | null = null;
+  private out: AudioNode | null = null;
+  private readonly sounds = new Map<string, { refs: number; load: SoundLoad }>();
+
+  constructor(private readonly options: WebAudioOptions) {}
+
+  context(): AudioContext {
+    if (!this.ctx) {
+      // Created on the first play, inside the tap that asked for it, so it may start at once.
+      this.ctx = (this.options.createContext ?? createAudioContext)();
+      this.out = this.options.connectOutput?.(this.ctx) ?? this.ctx.destination;
+    }
+    return this.ctx;
+  }
+
+  output(): AudioNode {
+    this.context();
+    return this.out as AudioNode;
+  }
+
+  /** Resumes a suspended context; a refused start is a failure of the play that asked. */
+  async ensureRunning(): Promise<void> {
+    const ctx = this.context();
+    if (ctx.state === 'running') return;
+    if (ctx.state === 'closed') throw new Error('音频已关闭');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const refused = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(AUDIO_REFUSED_MESSAGE)), RESUME_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([ctx.resume(), refused]);
+    } finally {
+      clearTimeout(timer);
+    }
+    // Read again: the wait may have changed it.
+    if ((ctx.state as AudioContextState) !== 'running') throw new Error(AUDIO_REFUSED_MESSAGE);
+  }
+
+  /** The sound, fetched and decoded only when no player holds it yet. */
+  acquire(path: string): SoundLoad {
+    const held = this.sounds.get(path);
+    if (held) {
+      held.refs += 1;
+      return held.load;
+    }
+    const entry = { refs: 1, load: this.startLoad(path) };
+    this.sounds.set(path, entry);
+    entry.load.full.catch(() => {
+      if (this.sounds.get(path) === entry) this.sounds.delete(path);
+    });
+    return entry.load;
+  }
+
+  release(path: string): void {
+    const held = this.sounds.get(path);
+    if (!held) return;
+    held.refs -= 1;
+    if (held.refs <= 0) this.sounds.delete(path);
+  }
+
+  private startLoad(path: string): SoundLoad {
+    let offerHead: (head: SoundHead | null) => void = () => undefined;
+    const head = new Promise<SoundHead | null>((resolve) => (offerHead = resolve));
+    const load: SoundLoad = { head, full: Promise.resolve(null as never), ready: null };
+    load.full = this.fetchAndDecode(path, offerHead).then(
+      (sound) => {
+        load.ready = sound;
+        offerHead(null);
+        return sound;
+      },
+      (error: unknown) => {
+        offerHead(null);
+        throw error;
+      },
+    );
+    return load;
+  }
+
+  private async fetchAndDecode(path: string, offerHead: (head: SoundHead) => void): Promise<LoadedSound> {
+    const now = this.options.now ?? (() => performance.now());
+    const get = this.options.fetchAsset ?? ((u: string, init?: RequestInit) => fetch(u, init));
+    const url = (this.options.assetBase ?? 'assets/') + path;
+    const failed = (response: Response) => new Error(`无法读取 ${path}（HTTP ${response.status}）`);
+    const startedAt = now();
+    // The opening of the file first, small and quick; a server that ignores the range sends it all.
+    const first = await get(url, { headers: { Range: `bytes=0-${HEAD_BYTES - 1}` } });
+    if (!first.ok) throw failed(first);
+    let bytes = await first.arrayBuffer();
+    const total = first.status === 206 ? totalLength(first.headers.get('content-range')) : null;
+    if (total !== null && total > bytes.byteLength) {
+      const rest = get(url, { headers: { Range: `bytes=${bytes.byteLength}-` } });
+      this.offerHead(bytes, total, now() - startedAt, offerHead);
+      const response = await rest;
+      if (!response.ok) throw failed(response);
+      const tail = await response.arrayBuffer();
+      if (response.status === 206) {
+        const whole = new Uint8Array(bytes.byteLength + tail.byteLength);
+        whole.set(new Uint8Array(bytes));
+        whole.set(new Uint8Array(tail), bytes.byteLength);
+        bytes = whole.buffer;
+      } else {
+        bytes = tail;
+      }
+    }
+    // Read before decoding: decodeAudioData detaches the bytes.
+    const info = readWavInfo(bytes);
+    const ctx = this.context();
+    const pcm = info && decodePcm16(ctx, bytes, info);
+    const buffer = pcm ?? (await ctx.decodeAudioData(bytes));
+    const scale = pcm ? PCM16_SCALE : 1;
+    if (info?.loop) {
+      // Seconds, so the points stay right even if the decoder resampled the file.
+      return { buffer, scale, loopStart: info.loop.start / info.sampleRate, loopEnd: info.loop.end / info.sampleRate };
+    }
+    return { buffer, scale, loopStart: 0, loopEnd: buffer.duration };
+  }
+
+  /**
+   * Offers the head of a long 16-bit file, when the rest (going at the pace the opening came)
+   * will be here well before the head runs out; otherwise the play waits for all of it.
+   */
+  private offerHead(opening: ArrayBuffer, total: number, elapsedMs: number, offer: (head: SoundHead) => void): void {
+    const info = readWavInfo(opening);
+    if (!info || !isPcm16(info)) return;
+    const from = info.loop?.start ?? 0;
+    const count = Math.min(Math.round(HEAD_SECONDS * info.sampleRate), info.frames - from);
+    if (count <= 0 || info.declaredFrames - from <= 2 * count) return;
+    const perMs = opening.byteLength / Math.max(1, elapsedMs);
+    if ((total - opening.byteLength) / perMs > (count / info.sampleRate) * 750) return;
+    const buffer = decodePcm16(this.context(), opening, info, from, count);
+    if (buffer) offer({ buffer, scale: PCM16_SCALE, from: from / info.sampleRate });
+  }
+}
+
+/** The whole length from a Content-Range header ("bytes 0-163839/1050736"). */
+function totalLength(header: string | null): number | null {
+  const m = header ? /\/(\d+)\s*$/.exec(header) : null;
+  return m ? Number(m[1]) : null;
+}
+
+interface Voice {
+  /** The head and the rest spliced on behind it, or one source. */
+  sources: AudioBufferSourceNode[];
+  envelope: GainNode;
+  /** Context time at which the voice started, and the file offset (s) it started from. */
+  startedAt: number;
+  offset: number;
+  /** True while a head plays and the rest of the sound is still on its way. */
+  continuing: boolean;
+}
+
+class WebAudioPlayer implements AudioPlayer {
+  private current: PlayerState = 'stopped';
+  private mode: ReleaseMode = 'release';
+  private volume = 1;
+  private bus: GainNode | null = null;
+  private voice: Voice | null = null;
+  private load: SoundLoad | null = null;
+  private soundPath: string | null = null;
+  private pausedAt: number | null = null;
+  // Bumped by every command, so a play still loading when a later command came does not start.
+  private epoch = 0;
+  private readonly listeners = new Set<(state: PlayerState) => void>();
+
+  constructor(private readonly engine: AudioEngine) {}
+
+  get state(): PlayerState {
+    return this.current;
+  }
+
+  setAudioContext(config: AudioContextConfig): Promise<void> {
+    // A page has no audio session to configure: its sound always mixes with other apps',
+    // follows the system route, ignores the silent switch and keeps nothing awake.
+    void config;
+    return Promise.resolve();
+  }
+
+  setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.mode = mode;
+    const last = this.voice?.sources.at(-1);
+    if (last && !this.voice?.continuing) last.loop = mode === 'loop';
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.volume = clampVolume(volume);
+    if (this.bus) {
+      const now = this.engine.context().currentTime;
+      holdParam(this.bus.gain, now);
+      this.bus.gain.setTargetAtTime(this.volume, now, VOLUME_GLIDE_S);
+    }
+    return Promise.resolve();
+  }
+
+  async play(assetPath: string, options?: { volume?: number }): Promise<void> {
+    this.assertAlive();
+    const epoch = ++this.epoch;
+    if (options?.volume !== undefined) await this.setVolume(options.volume);
+    if (this.soundPath !== assetPath || !this.load) {
+      this.forgetSound();
+      this.load = this.engine.acquire(assetPath);
+      this.soundPath = assetPath;
+    }
+    const load = this.load;
+    let head: SoundHead | null = null;
+    try {
+      // The file loads while the context starts: both take a while on the first tap.
+      [, head] = await Promise.all([this.engine.ensureRunning(), load.ready ? null : load.head]);
+      if (epoch !== this.epoch) return;
+      if (!load.ready && !head) await load.full;
+    } catch (error) {
+      if (this.load === load) this.forgetSound();
+      throw error;
+    }
+    if (epoch !== this.epoch) return;
+    this.stopVoice();
+    if (load.ready) this.startVoice(load.ready, load.ready.loopStart);
+    else if (head) this.startHead(head, load);
+    this.pausedAt = null;
+    this.setState('playing');
+  }
+
+  async resume(): Promise<void> {
+    this.assertAlive();
+    const load = this.load;
+    if (this.current === 'playing' || !load) return;
+    const epoch = ++this.epoch;
+    await this.engine.ensureRunning();
+    const sound = await load.full;
+    if (epoch !== this.epoch || this.load !== load) return;
+    this.startVoice(sound, this.pausedAt ?? sound.loopStart);
+    this.pausedAt = null;
+    this.setState('playing');
+  }
+
+  pause(): Promise<void> {
+    this.epoch++;
+    const voice = this.voice;
+    if (this.current !== 'playing' || !voice) return Promise.resolve();
+    let at = voice.offset + (this.engine.context().currentTime - voice.startedAt);
+    const sound = this.load?.ready;
+    if (sound && this.mode === 'loop' && at >= sound.loopEnd) at = sound.loopStart + ((at - sound.loopStart) % (sound.loopEnd - sound.loopStart));
+    this.stopVoice();
+    this.pausedAt = at;
+    this.setState('paused');
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.epoch++;
+    this.stopVoice();
+    this.pausedAt = null;
+    if (this.current !== 'stopped' && this.current !== 'disposed') this.setState('stopped');
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    if (this.current === 'disposed') return Promise.resolve();
+    this.epoch++;
+    const fading = this.voice !== null;
+    this.stopVoice();
+    const bus = this.bus;
+    this.bus = null;
+    // Let the last voice finish its stop ramp before the volume stage goes.
+    if (bus) {
+      if (fading) setTimeout(() => bus.disconnect(), STOP_RAMP_S * 1000 + 100);
+      else bus.disconnect();
+    }
+    this.forgetSound();
+    this.setState('disposed');
+    this.listeners.clear();
+    return Promise.resolve();
+  }
+
+  onStateChanged(listener: (state: PlayerState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private assertAlive(): void {
+    if (this.current === 'disposed') throw new Error('播放器已释放');
+  }
+
+  private forgetSound(): void {
+    if (this.soundPath) this.engine.release(this.soundPath);
+    this.load = null;
+    this.soundPath = null;
+  }
+
+  private ensureBus(): GainNode {
+    if (!this.bus) {
+      const ctx = this.engine.context();
+      this.bus = ctx.createGain();
+      this.bus.gain.value = this.volume;
+      this.bus.connect(this.engine.output());
+    }
+    return this.bus;
+  }
+
+  private newVoice(when: number, offset: number, scale: number): Voice {
+    const ctx = this.engine.context();
+    const envelope = ctx.createGain();
+    envelope.gain.setValueAtTime(0, when);
+    envelope.gain.linearRampToValueAtTime(scale, when + START_RAMP_S);
+    envelope.connect(this.ensureBus());
+    const voice: Voice = { sources: [], envelope, startedAt: when, offset, continuing: false };
+    this.voice = voice;
+    return voice;
+  }
+
+  private addSource(voice: Voice, buffer: AudioBuffer, loop: LoadedSound | null, when: number, offset: number): void {
+    const source = this.engine.context().createBufferSource();
+    source.buffer = buffer;
+    if (loop) {
+      source.loop = this.mode === 'loop';
+      source.loopStart = loop.loopStart;
+      source.loopEnd = loop.loopEnd;
+    }
+    source.connect(voice.envelope);
+    source.onended = () => this.sourceEnded(voice, source);
+    source.start(when, offset);
+    voice.sources.push(source);
+  }
+
+  private startVoice(sound: LoadedSound, offset: number): void {
+    const now = this.engine.context().currentTime;
+    this.addSource(this.newVoice(now, offset, sound.scale), sound.buffer, sound, now, offset);
+  }
+
+  /** Plays the head now and splices the whole sound on behind it once it is decoded. */
+  private startHead(head: SoundHead, load: SoundLoad): void {
+    const ctx = this.engine.context();
+    const when = ctx.currentTime + Math.max(SPLICE_LEAD_S, (ctx.baseLatency || 0) + 0.006);
+    const voice = this.newVoice(when, head.from, head.scale);
+    voice.continuing = true;
+    this.addSource(voice, head.buffer, null, when, 0);
+    load.full.then(
+      (sound) => {
+        if (this.voice !== voice) return;
+        voice.continuing = false;
+        // On time this is the head's last frame; late (a slow file), the sound goes on from where it now should be.
+        const at = Math.max(when + head.buffer.duration, ctx.currentTime + SPLICE_LEAD_S);
+        let offset = head.from + (at - when);
+        if (this.mode === 'loop' && offset >= sound.loopEnd) offset = sound.loopStart + ((offset - sound.loopStart) % (sound.loopEnd - sound.loopStart));
+        if (offset < sound.buffer.duration) this.addSource(voice, sound.buffer, sound, at, offset);
+        else if (voice.sources.length === 0) this.finish(voice);
+      },
+      () => {
+        if (this.voice !== voice) return;
+        this.stopVoice();
+        this.setState('stopped');
+      },
+    );
+  }
+
+  /** Silences the sounding voice over a short ramp; its end events then only clean up. */
+  private stopVoice(): void {
+    const voice = this.voice;
+    if (!voice) return;
+    this.voice = null;
+    voice.continuing = false;
+    const now = this.engine.context().currentTime;
+    holdParam(voice.envelope.gain, now);
+    voice.envelope.gain.linearRampToValueAtTime(0, now + STOP_RAMP_S);
+    for (const source of voice.sources) {
+      try {
+        source.stop(now + STOP_RAMP_S);
+      } catch {
+        // Already stopped by its own end.
+      }
+    }
+  }
+
+  private sourceEnded(voice: Voice, source: AudioBufferSourceNode): void {
+    source.disconnect();
+    voice.sources = voice.sources.filter((s) => s !== source);
+    if (voice.sources.length > 0 || voice.continuing) return;
+    if (this.voice !== voice) {
+      voice.envelope.disconnect();
+      return;
+    }
+    this.finish(voice);
+  }
+
+  /** A sound that is not looped reached its end. */
+  private finish(voice: Voice): void {
+    voice.envelope.disconnect();
+    this.voice = null;
+    this.pausedAt = null;
+    if (this.mode === 'release') this.forgetSound();
+    this.setState('completed');
+  }
+
+  private setState(state: PlayerState): void {
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+/** Players on one shared Web Audio context: decoded buffers, looped sample-exactly. */
+export function createWebAudio(options: WebAudioOptions = {}): AudioService {
+  const engine = new AudioEngine(options);
+  return {
+    createPlayer: () => new WebAudioPlayer(engine),
+  } satisfies AudioService;
+}
+

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { savePrivacyAgreed } from '../core/privacy-consent';
+import { appBuild, appVersion, appVersionOrFallback, deviceId, loadAppVersion, randomUuidV4, startAnalytics } from './app-identity';
+import { startTestApp } from './testing/api-test-app';
+
+const DEVICE_KEY = 'velmora.device.id';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('loadAppVersion', () => {
+  it.each<[string, { version?: string; buildNumber?: string } | 'fails', [string, string, string]]>([
+    ['a version and a build', { version: '1.4.2', buildNumber: '42' }, ['1.4.2', '1.4.2', '42']],
+    ['an empty version keeps the fallback, the build is still set', { version: '', buildNumber: '7' }, ['', '1.0.0', '7']],
+    ['both empty', { version: '', buildNumber: '' }, ['', '1.0.0', '']],
+    ['a failing platform changes nothing', 'fails', ['', '1.0.0', '']],
+  ])('%s', async (_case, info, [version, shown, build]) => {
+    await startTestApp(info === 'fails' ? { packageInfoFails: true } : { packageInfo: info });
+    expect([appVersion(), appVersionOrFallback(), appBuild()]).toEqual([version, shown, build]);
+  });
+
+  it('a later failure keeps what an earlier read found', async () => {
+    const fakes = await startTestApp({ packageInfo: { version: '2.0.0', buildNumber: '5' } });
+    fakes.packageInfo.fail = new Error('gone');
+    await expect(loadAppVersion()).resolves.toBeUndefined();
+    expect([appVersion(), appBuild()]).toEqual(['2.0.0', '5']);
+  });
+});
+
+describe('deviceId', () => {
+  it.each<[string, string | undefined]>([
+    ['nothing stored', undefined],
+    ['an empty text stored', ''],
+    ['only blanks stored', '   '],
+  ])('with %s makes a UUID v4 and stores it', async (_case, stored) => {
+    const fakes = await startTestApp({ preferences: stored === undefined ? {} : { [DEVICE_KEY]: stored } });
+    const id = deviceId();
+    expect(id).toMatch(UUID_V4);
+    expect(deviceId()).toBe(id);
+    await Promise.resolve();
+    expect(fakes.preferences.stored.get(DEVICE_KEY)).toBe(id);
+  });
+
+  it('a stored id is used trimmed and not rewritten', async () => {
+    const fakes = await startTestApp({ preferences: { [DEVICE_KEY]: '  0f8fad5b-d9cb-469f-a165-70867728950e ' } });
+    expect(deviceId()).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+
+  it('fails with the store error before the store is ready', async () => {
+    await startTestApp({ withoutStore: true });
+    expect(() => deviceId()).toThrow('LocalStore 尚未初始化');
+  });
+
+  it('randomUuidV4 sets the version nibble and the variant bits over any random bytes', () => {
+    expect(randomUuidV4((b) => b.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    expect(randomUuidV4((b) => b.fill(0))).toBe('00000000-0000-4000-8000-000000000000');
+  });
+});
+
+describe('startAnalytics', () => {
+  let debug: MockInstance<typeof console.debug>;
+  beforeEach(() => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  const lines = () => debug.mock.calls.map((call) => call[0] as unknown);
+
+  it('logs its one line once per run', async () => {
+    await startTestApp();
+    await startAnalytics();
+    await startAnalytics();
+    expect(lines()).toEqual(['[友盟] 未配置当前平台 AppKey，跳过统计初始化']);
+  });
+
+  it('does nothing without consent, and starts on a later call after it', async () => {
+    await startTestApp({ consent: false });
+    await startAnalytics();
+    expect(lines()).toEqual([]);
+    await savePrivacyAgreed();
+    await startAnalytics();
+    expect(lines()).toEqual(['[友盟] 未配置当前平台 AppKey，跳过统计初始化']);
+  });
+});

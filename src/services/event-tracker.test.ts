@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { RecordedRequest } from '../../e2e/support/api-server';
+import { ApiClient } from './api-client';
+import { deviceId } from './app-identity';
+import {
+  EventTracker,
+  formatUtcTime,
+  reportEvent,
+  reportOnce,
+  trackActivationOnce,
+  trackLaunch,
+  trackLogin,
+  trackRegisterOnce,
+} from './event-tracker';
+import { FAST_TIMEOUTS, startTestApp, withApiServer } from './testing/api-test-app';
+
+const server = withApiServer();
+const REPORT = '/api/track/report';
+const NOW = Date.UTC(2025, 4, 6, 7, 8, 9, 10);
+const COMMON_KEYS = ['event_key', 'event_name', 'channel_id', 'app_market', 'device_id', 'platform', 'app_version', 'event_time'];
+
+let debug: MockInstance<typeof console.debug>;
+const logLines = () => debug.mock.calls.map((call) => String(call[0]));
+const reports = () => server().requests.filter((r) => r.path === REPORT);
+const bodyOf = (request: RecordedRequest | undefined) => request?.json as Record<string, unknown>;
+
+beforeEach(async () => {
+  // Only the wall clock is fake: the network and its time-outs run on real time.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  server().reset();
+  server().script('POST', REPORT, { json: { code: 0, data: { cnt: 3 } } });
+  vi.stubEnv('VITE_API_BASE_URL', server().url);
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(EventTracker, 'newClient').mockImplementation(() => new ApiClient({ timeouts: FAST_TIMEOUTS }));
+  await startTestApp({ packageInfo: { version: '1.3.0', buildNumber: '21' } });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+describe('the report', () => {
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['app_launch', trackLaunch, { event_key: 'app_launch', event_name: '次留' }],
+    ['app_activate', trackActivationOnce, { event_key: 'app_activate', event_name: '激活', install_time: '2025-05-06T07:08:09.010Z' }],
+    ['user_login', () => trackLogin(1024), { event_key: 'user_login', event_name: '登录', uid: 1024, login_type: 'sms' }],
+    ['user_register', () => trackRegisterOnce(1024), { event_key: 'user_register', event_name: '注册', uid: 1024, register_type: 'sms' }],
+  ])('%s: keys in order, the common fields, then its own', async (_event, send, own) => {
+    await send();
+    const [request] = reports();
+    const body = bodyOf(request);
+    const extraKeys = Object.keys(own).filter((k) => !COMMON_KEYS.includes(k));
+    expect(Object.keys(body)).toEqual([...COMMON_KEYS, ...extraKeys]);
+    expect(body).toEqual({
+      channel_id: 'nature',
+      app_market: 'nature',
+      device_id: deviceId(),
+      platform: 'android',
+      app_version: '1.3.0',
+      event_time: '2025-05-06T07:08:09.010Z',
+      ...own,
+    });
+    expect(request?.method).toBe('POST');
+    expect(request?.headers).toMatchObject({ 'content-type': 'application/json', 'x-app-build': '21', 'x-device-id': deviceId() });
+  });
+
+  it('an extra key equal to an earlier one replaces its value in place', async () => {
+    await reportEvent('custom', '自定义', { platform: 'web', extra: 1 });
+    const body = bodyOf(reports()[0]);
+    expect(Object.keys(body)).toEqual([...COMMON_KEYS, 'extra']);
+    expect(body.platform).toBe('web');
+  });
+
+  it('sends "1.0.0" while the version is unknown, and the bearer token when signed in', async () => {
+    await startTestApp({ packageInfoFails: true, token: 'tk' });
+    await trackLaunch();
+    const [request] = reports();
+    expect(bodyOf(request).app_version).toBe('1.0.0');
+    expect(request?.headers).toMatchObject({ 'x-app-version': '1.0.0', authorization: 'Bearer tk' });
+    expect(request?.headers['x-app-build']).toBeUndefined();
+  });
+
+  it.each([
+    [Date.UTC(2025, 0, 2, 3, 4, 5, 6) * 1000 + 7, '2025-01-02T03:04:05.006007Z'],
+    [Date.UTC(2025, 0, 2, 3, 4, 5, 6) * 1000, '2025-01-02T03:04:05.006Z'],
+    [Date.UTC(2024, 11, 31, 23, 59, 59, 999) * 1000 + 999, '2024-12-31T23:59:59.999999Z'],
+    [0, '1970-01-01T00:00:00.000Z'],
+  ])('times are UTC ISO 8601, microseconds only when not zero (%i)', (micros, text) => {
+    expect(formatUtcTime(micros)).toBe(text);
+  });
+});
+
+describe('outcomes and their log lines', () => {
+  it.each([
+    ['a count under "data"', { json: { code: 0, data: { cnt: 12 } } }, true, '[Track] app_launch 上报成功（服务端计数 12）'],
+    ['no "data" object', { json: { ok: true } }, true, '[Track] app_launch 上报成功'],
+    ['a business failure code in a 200 answer', { json: { code: 500, message: 'x' } }, true, '[Track] app_launch 上报成功'],
+    ['a non-JSON 204', { status: 204 }, true, '[Track] app_launch 上报成功'],
+    ['a refused status', { status: 503, body: 'down' }, false, '[Track] app_launch 上报失败：AxiosError: Request failed with status code 503'],
+    ['no answer at all', { hang: true }, false, '[Track] app_launch 上报失败：AxiosError: connect timeout'],
+  ])('%s', async (_case, reply, accepted, line) => {
+    server().script('POST', REPORT, reply);
+    await expect(trackLaunch()).resolves.toBe(accepted);
+    expect(logLines()).toEqual([line]);
+  });
+
+  it('without consent nothing is sent, and no device id is made', async () => {
+    const fakes = await startTestApp({ consent: false });
+    await expect(trackLaunch()).resolves.toBe(false);
+    await trackActivationOnce();
+    await trackRegisterOnce(5);
+    expect([reports(), server().preflights, logLines()]).toEqual([[], [], []]);
+    expect([...fakes.preferences.stored.keys()]).toEqual([]);
+  });
+
+  it('with an empty base address every report returns false without a request', async () => {
+    vi.stubEnv('VITE_API_BASE_URL', ' ');
+    await expect(Promise.all([trackLaunch(), trackLogin(3)])).resolves.toEqual([false, false]);
+    await trackActivationOnce();
+    expect([reports(), logLines()]).toEqual([[], []]);
+  });
+
+  it('fails with the store error before the store is ready', async () => {
+    await startTestApp({ withoutStore: true });
+    await expect(trackLaunch()).rejects.toThrow('LocalStore 尚未初始化');
+  });
+});
+
+describe('once-only reports', () => {
+  const ACTIVATE = 'track.activate_reported';
+
+  it('an accepted report sets the marker; later calls send nothing', async () => {
+    const fakes = await startTestApp();
+    await trackActivationOnce();
+    expect(fakes.preferences.stored.get(ACTIVATE)).toBe('true');
+    await trackActivationOnce();
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('a refused report leaves the marker unset, so the next call tries again', async () => {
+    const fakes = await startTestApp();
+    server().script('POST', REPORT, { status: 500, json: { message: 'busy' } });
+    await trackActivationOnce();
+    expect(fakes.preferences.stored.has(ACTIVATE)).toBe(false);
+    server().script('POST', REPORT, { json: { code: 0 } });
+    await trackActivationOnce();
+    expect(reports()).toHaveLength(2);
+    expect(fakes.preferences.stored.get(ACTIVATE)).toBe('true');
+  });
+
+  it('a marker already stored sends nothing', async () => {
+    await startTestApp({ preferences: { [ACTIVATE]: true, 'track.register_reported.7': true } });
+    await Promise.all([trackActivationOnce(), trackRegisterOnce(7)]);
+    expect(reports()).toEqual([]);
+  });
+
+  it('two overlapping registers of one uid send one request; other uids run beside them', async () => {
+    const fakes = await startTestApp();
+    server().script('POST', REPORT, { json: { code: 0 }, delayMs: 60 });
+    await Promise.all([trackRegisterOnce(7), trackRegisterOnce(7), trackRegisterOnce(8)]);
+    expect(reports().map((r) => bodyOf(r).uid)).toEqual(expect.arrayContaining([7, 8]));
+    expect(reports()).toHaveLength(2);
+    expect([fakes.preferences.stored.get('track.register_reported.7'), fakes.preferences.stored.get('track.register_reported.8')]).toEqual([
+      'true',
+      'true',
+    ]);
+    await trackRegisterOnce(7);
+    expect(reports()).toHaveLength(2);
+    expect(EventTracker.inFlight.size).toBe(0);
+  });
+
+  it('a failure around the report is logged and frees the marker for the next call', async () => {
+    await reportOnce('track.custom', 'custom', '自定义', () => Promise.reject(new Error('no extras')));
+    expect(logLines()).toEqual(['[Track] custom 上报异常：Error: no extras']);
+    await reportOnce('track.custom', 'custom', '自定义', () => Promise.resolve({}));
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('the markers live in a preferences object of their own, opened once', async () => {
+    const fakes = await startTestApp();
+    const opened = fakes.preferences.opened;
+    await trackActivationOnce();
+    await trackRegisterOnce(1);
+    await trackRegisterOnce(2);
+    expect(fakes.preferences.opened - opened).toBe(1);
+  });
+});

@@ -1,0 +1,330 @@
+import { atomWithLazy } from 'jotai/utils';
+import type { AppStore } from '../core/store';
+import type { AudioPlayer, AudioService, PlayerState } from '../platform/audio/types';
+import { platform } from '../platform/platform';
+import { activeSoundIds, findAmbientSound } from './ambient-sounds';
+import { loadRemindAtEnd, saveActiveSoundIds, saveRemindAtEnd, saveSleepTimerMinutes } from './mixer-storage';
+import { MixerState, mixerAudioContext } from './mixer-state';
+import { playEndChime, showTimerEndedToast } from './sleep-timer';
+
+export { MixerState, mixerAudioContext };
+
+/** How long the sounds fade out when the sleep timer ends, before they stop. */
+export const SLEEP_FADE_MS = 10_000;
+const SLEEP_FADE_STEPS = 50;
+
+/**
+ * The app's one mixer state; starts empty at every launch (the remind flag is remembered).
+ * Pages read it; only the controller (and tests that seed a state) write it.
+ */
+export const mixerProvider = atomWithLazy<MixerState>(() => new MixerState({ remindAtEnd: loadRemindAtEnd() }));
+
+const ENDED_STATES: ReadonlySet<PlayerState> = new Set(['paused', 'stopped', 'completed']);
+
+const clamp01 = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v)));
+
+/** The fade that runs between the timer's expiry and the stop of every sound. */
+interface Ending {
+  timer: ReturnType<typeof setInterval>;
+  /** Volume each fading player had when the fade began. */
+  from: Map<AudioPlayer, number>;
+  finish: (completed: boolean) => void;
+}
+
+/**
+ * The app-wide mixer: one looping player per sound that plays, a volume per sound, and the
+ * sleep timer. One per store, created on first use (`mixerController`).
+ */
+export class MixerController {
+  private readonly players = new Map<string, AudioPlayer>();
+  private readonly subscriptions = new Map<string, () => void>();
+  /** The volume last applied to each player, so a fade knows where it starts and returns to. */
+  private readonly applied = new Map<AudioPlayer, number>();
+  private sleepTimer: ReturnType<typeof setTimeout> | null = null;
+  private ending: Ending | null = null;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly audio: AudioService,
+  ) {}
+
+  get state(): MixerState {
+    return this.store.get(mixerProvider);
+  }
+
+  private replace(next: MixerState): void {
+    this.store.set(mixerProvider, next);
+  }
+
+  /** Starts the sound in loop mode, at the given volume or its own (not remembered). */
+  async playSound(id: string, volume?: number): Promise<void> {
+    const sound = findAmbientSound(id);
+    if (!sound) return;
+    this.cancelEnding(true);
+    let player = this.players.get(id);
+    if (!player) {
+      player = this.audio.createPlayer();
+      this.players.set(id, player);
+      this.watchPlayer(id, player);
+    }
+    try {
+      await player.setAudioContext(mixerAudioContext);
+      await player.setReleaseMode('loop');
+      const level = volume ?? this.state.volumeOf(id);
+      await player.setVolume(level);
+      this.applied.set(player, clamp01(level));
+      await player.play(sound.assetPath);
+      // Stopped (or replaced) while it was starting: the later command wins.
+      if (this.players.get(id) !== player) return;
+      const activeIds = new Set(this.state.activeIds).add(id);
+      this.replace(this.state.copyWith({ activeIds, clearActiveSpaceId: true }));
+      await saveActiveSoundIds(activeSoundIds(this.state.activeIds));
+    } catch (error) {
+      console.debug(`[混音] 播放 ${id} 失败：${String(error)}`);
+      // Only this player's entries: a replay may already hold the id.
+      if (this.players.get(id) === player) {
+        this.subscriptions.get(id)?.();
+        this.subscriptions.delete(id);
+      }
+      this.applied.delete(player);
+      await player.dispose();
+      if (this.players.get(id) === player) this.players.delete(id);
+      throw error;
+    }
+  }
+
+  /** Stops and frees the sound's player. */
+  async stopSound(id: string): Promise<void> {
+    const subscription = this.subscriptions.get(id);
+    this.subscriptions.delete(id);
+    subscription?.();
+    const player = this.players.get(id);
+    if (player) {
+      this.players.delete(id);
+      this.applied.delete(player);
+      this.ending?.from.delete(player);
+      await player.stop();
+      await player.dispose();
+    }
+    // A replay that began while this stop waited holds the id again: it stays active.
+    if (this.players.has(id)) return;
+    const activeIds = new Set(this.state.activeIds);
+    activeIds.delete(id);
+    this.replace(this.state.copyWith({ activeIds, clearActiveSpaceId: true }));
+    this.clearTimerWhenSilent();
+    await saveActiveSoundIds(activeSoundIds(this.state.activeIds));
+  }
+
+  /** Clamps to 0..1; remembers the volume when asked, and applies it when the sound plays. */
+  async setSoundVolume(id: string, volume: number, remember = true): Promise<void> {
+    const level = clamp01(volume);
+    this.cancelEnding(true);
+    if (remember) {
+      const volumes = new Map(this.state.volumes).set(id, level);
+      this.replace(this.state.copyWith({ volumes }));
+    }
+    const player = this.players.get(id);
+    if (player) {
+      this.applied.set(player, level);
+      await player.setVolume(level);
+    }
+  }
+
+  /**
+   * Stops everything and resets the state, keeping the remind flag. Every player is stopped
+   * and freed even when another one fails; the first failure then reaches the caller.
+   */
+  async stopAllSounds(): Promise<void> {
+    this.cancelSleepTimer();
+    this.cancelEnding(false);
+    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
+    this.subscriptions.clear();
+    const taken = [...this.players.values()];
+    this.players.clear();
+    this.applied.clear();
+    this.replace(new MixerState({ remindAtEnd: this.state.remindAtEnd }));
+    let failure: { error: unknown } | null = null;
+    for (const player of taken) {
+      for (const step of [() => player.stop(), () => player.dispose()]) {
+        try {
+          await step();
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+    }
+    await saveActiveSoundIds([]);
+    if (failure) throw failure.error;
+  }
+
+  /** Plays this sound alone: the others stop first (a failing stop is logged and skipped). */
+  async playSolo(id: string): Promise<void> {
+    for (const other of activeSoundIds(this.state.activeIds).filter((x) => x !== id)) {
+      try {
+        await this.stopSound(other);
+      } catch (error) {
+        console.debug(`[混音] 切换时停掉 ${other} 失败：${String(error)}`);
+      }
+    }
+    if (!this.state.isActive(id)) await this.playSound(id);
+  }
+
+  /** Marks the sound space applied last (sound spaces set it once their sounds play). */
+  setActiveSpaceId(spaceId: string | null): void {
+    this.replace(spaceId === null ? this.state.copyWith({ clearActiveSpaceId: true }) : this.state.copyWith({ activeSpaceId: spaceId }));
+  }
+
+  /** Starts, replaces or (with 0 or less) clears the sleep timer. */
+  setSleepTimer(minutes: number): void {
+    this.cancelSleepTimer();
+    this.cancelEnding(true);
+    if (minutes <= 0) {
+      this.replace(this.state.copyWith({ clearTimerEnd: true }));
+      return;
+    }
+    const ms = minutes * 60_000;
+    this.replace(this.state.copyWith({ timerEnd: new Date(Date.now() + ms) }));
+    this.sleepTimer = setTimeout(() => {
+      this.onSleepTimerFired().catch((error: unknown) => console.debug(`[混音] 睡眠定时停止声音失败：${String(error)}`));
+    }, ms);
+    saveSleepTimerMinutes(minutes).catch(() => undefined);
+  }
+
+  /**
+   * The timer's expiry: the sounds fade out, then everything stops; with the remind flag on,
+   * a haptic pulse, the toast and the chime follow. Touching the mix during the fade keeps it.
+   */
+  async onSleepTimerFired(): Promise<void> {
+    this.sleepTimer = null;
+    const remind = this.state.remindAtEnd;
+    this.replace(this.state.copyWith({ clearTimerEnd: true }));
+    if (!(await this.fadeOut())) return;
+    await this.stopAllSounds();
+    console.debug(`[混音] 睡眠定时到点，提醒${remind ? '开：响一声并提示' : '关：安静停止'}`);
+    if (!remind) return;
+    platform()
+      .haptics.mediumImpact()
+      .catch(() => undefined);
+    showTimerEndedToast();
+    await this.playEndChime();
+  }
+
+  setRemindAtEnd(remind: boolean): void {
+    if (remind === this.state.remindAtEnd) return;
+    this.replace(this.state.copyWith({ remindAtEnd: remind }));
+    saveRemindAtEnd(remind).catch(() => undefined);
+  }
+
+  playEndChime(): Promise<void> {
+    return playEndChime(this.audio);
+  }
+
+  /** Releases the players and timers (the store is going away); starts the disposals only. */
+  dispose(): void {
+    this.cancelSleepTimer();
+    this.cancelEnding(false);
+    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
+    this.subscriptions.clear();
+    for (const player of this.players.values()) player.dispose().catch(() => undefined);
+    this.players.clear();
+    this.applied.clear();
+  }
+
+  private watchPlayer(id: string, player: AudioPlayer): void {
+    this.subscriptions.set(
+      id,
+      player.onStateChanged((state) => this.handlePlayerState(id, player, state)),
+    );
+  }
+
+  /** A sound that ended by itself leaves the active set; its player stays for the next play. */
+  private handlePlayerState(id: string, player: AudioPlayer, state: PlayerState): void {
+    if (this.players.get(id) !== player || !this.state.isActive(id) || !ENDED_STATES.has(state)) return;
+    const activeIds = new Set(this.state.activeIds);
+    activeIds.delete(id);
+    this.replace(this.state.copyWith({ activeIds, clearActiveSpaceId: true }));
+    this.clearTimerWhenSilent();
+    // Write failures are logged by the preferences layer.
+    Promise.resolve()
+      .then(() => saveActiveSoundIds(activeSoundIds(this.state.activeIds)))
+      .catch(() => undefined);
+  }
+
+  /** With nothing active the timer has nothing left to stop: it ends unannounced. */
+  private clearTimerWhenSilent(): void {
+    if (this.state.activeIds.size > 0) return;
+    this.cancelSleepTimer();
+    this.cancelEnding(false);
+    if (this.state.timerEnd) this.replace(this.state.copyWith({ clearTimerEnd: true }));
+  }
+
+  private cancelSleepTimer(): void {
+    if (this.sleepTimer !== null) clearTimeout(this.sleepTimer);
+    this.sleepTimer = null;
+  }
+
+  /** Lowers every player to silence over SLEEP_FADE_MS; false when the fade was called off. */
+  private fadeOut(): Promise<boolean> {
+    if (this.players.size === 0) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const from = new Map<AudioPlayer, number>();
+      for (const player of this.players.values()) from.set(player, this.applied.get(player) ?? 1);
+      let step = 0;
+      const timer = setInterval(() => {
+        step += 1;
+        // Quadratic: the level falls evenly to the ear rather than lingering and then dropping.
+        const gain = (1 - step / SLEEP_FADE_STEPS) ** 2;
+        for (const [player, level] of from) player.setVolume(level * gain).catch(() => undefined);
+        if (step >= SLEEP_FADE_STEPS) ending.finish(true);
+      }, SLEEP_FADE_MS / SLEEP_FADE_STEPS);
+      const ending: Ending = {
+        timer,
+        from,
+        finish: (completed) => {
+          clearInterval(timer);
+          if (this.ending === ending) this.ending = null;
+          resolve(completed);
+        },
+      };
+      this.ending = ending;
+    });
+  }
+
+  /**
+   * Calls off a running end fade: a sound was played, a volume or a timer set (restore: the
+   * faded sounds return to their volumes and play on), or the mix was stopped (no restore).
+   */
+  private cancelEnding(restore: boolean): void {
+    const ending = this.ending;
+    if (!ending) return;
+    ending.finish(false);
+    if (!restore) return;
+    for (const [player, level] of ending.from) player.setVolume(level).catch(() => undefined);
+  }
+}
+
+const controllers = new WeakMap<AppStore, MixerController>();
+
+/** The store's mixer, created on first use. */
+export function mixerController(store: AppStore): MixerController {
+  let controller = controllers.get(store);
+  if (!controller) {
+    controller = new MixerController(store, platform().audio);
+    controllers.set(store, controller);
+  }
+  return controller;
+}
+
+/** Tears the store's mixer down: timers cancelled, players freed. The next use starts afresh. */
+export function disposeMixer(store: AppStore): void {
+  controllers.get(store)?.dispose();
+  controllers.delete(store);
+}
+
+/** Before a practice's own audio: stops the mix (and its timer) when anything plays. */
+export async function stopMixerForExclusiveAudio(store: AppStore): Promise<void> {
+  const state = store.get(mixerProvider);
+  if (state.activeIds.size === 0) return;
+  console.debug(`[声音互斥] 停掉混音：[${activeSoundIds(state.activeIds).join(', ')}]`);
+  await mixerController(store).stopAllSounds();
+}

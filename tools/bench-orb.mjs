@@ -1,0 +1,195 @@
+// The running breathing orb on a slow phone: main-thread scripting and painting time per
+// display frame with 4x CPU throttling, over a few seconds of a session.
+// Usage: npm run bench:orb                     (serves dist/, builds it when missing)
+//        npm run bench:orb -- http://host:port/  (an app already served elsewhere)
+//        npm run bench:orb -- --software        (canvas rasterized on the main thread, see below)
+/* global window -- used inside a function that runs in the page */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
+
+const CPU_THROTTLING = 4;
+const TRACE_MS = 8_000;
+const AIM_P95_MS = 4;
+const CONSENT_KEY = 'velmora.privacy.agreed';
+
+const args = process.argv.slice(2);
+const software = args.includes('--software');
+const givenUrl = args.find((a) => /^https?:\/\//.test(a));
+
+/**
+ * A phone's WebView draws 2D canvases on the GPU. Headless Chromium without a GPU would instead
+ * rasterize the canvas on the main thread, a cost no phone has; SwiftShader gives it a GPU.
+ * @param {boolean} softwareCanvas
+ */
+export function benchBrowserArgs(softwareCanvas) {
+  return softwareCanvas
+    ? [...CHROMIUM_ARGS]
+    : [...CHROMIUM_ARGS.filter((a) => a !== '--disable-gpu'), '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+}
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** @param {string} url */
+async function waitForServer(url, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await delay(100);
+  }
+  throw new Error(`vite preview did not answer at ${url} within ${timeoutMs / 1000} s`);
+}
+
+/** @param {number[]} sorted @param {number} p */
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))] ?? 0;
+
+// The categories of Chromium's performance panel. Scripting: animation-frame callbacks, timers,
+// other script and garbage collection. Painting: paint and the layer update that takes the
+// canvas's new picture. Rendering (style, layout, pre-paint, layerize) is reported apart, and
+// the main thread's wait for the compositor to take the commit is not work at all.
+const CATEGORIES = {
+  scripting: new Set(['FireAnimationFrame', 'TimerFire', 'FunctionCall', 'EventDispatch', 'EvaluateScript', 'RunMicrotasks', 'MinorGC', 'MajorGC']),
+  painting: new Set(['Paint', 'LayerTreeHost::DoUpdateLayers']),
+  rendering: new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Layerize']),
+};
+
+/**
+ * Per display frame (from one BeginMainFrame to the next), the main-thread time of scripting
+ * and of painting; each event counts in the frame in which it starts, nested ones only once.
+ * @param {any[]} events
+ */
+export function framesFromTrace(events) {
+  const names = new Map();
+  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name);
+  const complete = events.filter((e) => e.ph === 'X' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');
+  // The renderer whose main thread ran the most animation frames is the app's.
+  const counts = new Map();
+  for (const e of complete) if (e.name === 'FireAnimationFrame') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const mine = complete.filter((e) => `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts);
+  const starts = mine.filter((e) => e.name === 'ProxyMain::BeginMainFrame').map((e) => e.ts);
+  const frameOf = (ts) => {
+    if (starts.length === 0 || ts < (starts[0] ?? 0)) return -1;
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((starts[mid] ?? 0) <= ts) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const frames = starts.slice(0, -1).map(() => ({ scripting: 0, painting: 0, rendering: 0, total: 0 }));
+  const outermost = (set) => {
+    const out = [];
+    let end = -Infinity;
+    for (const e of mine) {
+      if (!set.has(e.name) || e.ts < end) continue;
+      out.push(e);
+      end = e.ts + (e.dur ?? 0);
+    }
+    return out;
+  };
+  for (const [key, set] of Object.entries(CATEGORIES)) {
+    for (const e of outermost(set)) {
+      const frame = frames[frameOf(e.ts)];
+      if (frame) frame[key] += (e.dur ?? 0) / 1000;
+    }
+  }
+  for (const f of frames) f.total = f.scripting + f.painting;
+  const seconds = starts.length > 1 ? ((starts.at(-1) ?? 0) - (starts[0] ?? 0)) / 1e6 : 0;
+  return { frames, fps: seconds > 0 ? frames.length / seconds : 0 };
+}
+
+async function main() {
+  let server;
+  let url = givenUrl;
+  if (!url) {
+    if (!existsSync('dist/index.html')) {
+      console.log('dist/ not found, building it first');
+      const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+      if (build.status !== 0) process.exit(build.status ?? 1);
+    }
+    const port = await freePort();
+    url = `http://127.0.0.1:${port}/`;
+    server = spawn(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+  }
+  /** @type {import('@playwright/test').Browser | undefined} */
+  let browser;
+  let exitCode = 0;
+  try {
+    await waitForServer(url);
+    browser = await chromium.launch({ executablePath: findChromium(), args: benchBrowserArgs(software) });
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('tablist').getByRole('tab', { name: '冥想', exact: true }).tap();
+    await page.getByRole('button', { name: '开始呼吸', exact: true }).tap();
+    // Past the 3-2-1 countdown, into the first inhale.
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10_000 });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    /** @type {any[]} */
+    const events = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'blink'] },
+    });
+    await delay(TRACE_MS);
+    await cdp.send('Tracing.end');
+    await complete;
+
+    const { frames, fps } = framesFromTrace(events);
+    if (frames.length < 10) throw new Error(`only ${frames.length} frames traced; is the orb running?`);
+    const sorted = (key) => frames.map((f) => f[key]).sort((a, b) => a - b);
+    const total = sorted('total');
+    const fmt = (v) => v.toFixed(2);
+    const line = (label, values) => `${label.padEnd(22)} median ${fmt(percentile(values, 0.5))} ms  p95 ${fmt(percentile(values, 0.95))} ms`;
+    console.log(`orb frames: ${frames.length} in ${TRACE_MS / 1000} s (${fps.toFixed(1)} fps), ${CPU_THROTTLING}x CPU throttling, ${software ? 'software' : 'GPU'} canvas`);
+    console.log(line('scripting + painting', total));
+    console.log(line('  scripting', sorted('scripting')));
+    console.log(line('  painting', sorted('painting')));
+    console.log(line('rendering (apart)', sorted('rendering')));
+    const p95 = percentile(total, 0.95);
+    console.log(p95 < AIM_P95_MS ? `p95 under the ${AIM_P95_MS} ms aim` : `p95 above the ${AIM_P95_MS} ms aim`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    exitCode = 1;
+  } finally {
+    await browser?.close();
+    server?.kill();
+  }
+  process.exit(exitCode);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}
