@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Icon } from '../core/icon';
-import { platform } from '../platform/platform';
+import { DARK_PAGE_BARS, setSystemBars } from '../core/system-bars';
 import styles from './brand-splash.module.css';
 
 export const APP_LOGO_PATH = 'assets/images/app_logo.png';
@@ -31,12 +31,7 @@ export function AppLogo({ size }: { size: number }) {
 /** The full-screen night view shown while the app starts. */
 export function BrandSplash() {
   useEffect(() => {
-    void platform().systemUi.setStyle({
-      statusBarColor: 'transparent',
-      statusBarIcons: 'light',
-      navigationBarColor: '#06101F',
-      navigationBarIcons: 'light',
-    });
+    setSystemBars(DARK_PAGE_BARS);
   }, []);
   return (
     <div className={styles.splash} data-testid="brand-splash">

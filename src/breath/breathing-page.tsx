@@ -8,6 +8,7 @@ import { Icon } from '../core/icon';
 import type { RouteHandle } from '../core/navigator';
 import { SessionRecord, SessionRecordsNotifier } from '../core/session-records';
 import { platform } from '../platform/platform';
+import { DARK_PAGE_BARS, setSystemBars } from '../core/system-bars';
 import { stopMixerForExclusiveAudio } from '../sound/mixer';
 import { BreathEngine, breathStatus } from './breath-engine';
 import { BreathOrb } from './breath-orb';
@@ -210,16 +211,7 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
   useEffect(() => {
     if (!shown) return;
     // After the shell's own style for the tab, which is set in the same commit.
-    queueMicrotask(() => {
-      void platform()
-        .systemUi.setStyle({
-          statusBarColor: 'transparent',
-          statusBarIcons: 'light',
-          navigationBarColor: '#06101F',
-          navigationBarIcons: 'light',
-        })
-        .catch(() => undefined);
-    });
+    queueMicrotask(() => setSystemBars(DARK_PAGE_BARS));
   }, [shown]);
 
   return (

@@ -9,7 +9,7 @@ import { Icon } from '../core/icon';
 import type { RouteHandle } from '../core/navigator';
 import { GradientButton } from '../core/page-elements';
 import { SessionRecord, SessionRecordsNotifier } from '../core/session-records';
-import { platform } from '../platform/platform';
+import { DARK_PAGE_BARS, setSystemBars } from '../core/system-bars';
 import { activeSoundIds, findAmbientSound } from '../sound/ambient-sounds';
 import { mixerProvider } from '../sound/mixer';
 import { FocusCountdown, focusStatusText, ringProgress } from './focus-countdown';
@@ -74,18 +74,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
   useEffect(() => () => countdown.dispose(), [countdown]);
 
   useEffect(() => {
-    try {
-      platform()
-        .systemUi.setStyle({
-          statusBarColor: 'transparent',
-          statusBarIcons: 'light',
-          navigationBarColor: '#06101F',
-          navigationBarIcons: 'light',
-        })
-        .catch(() => undefined);
-    } catch {
-      // Without a system UI service the page looks the same.
-    }
+    setSystemBars(DARK_PAGE_BARS);
   }, []);
 
   async function saveFocusRecord(seconds: number): Promise<void> {
