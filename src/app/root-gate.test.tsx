@@ -116,14 +116,17 @@ describe('runStartup', () => {
   afterEach(() => LocalStore.resetForTests());
 
   it.each([
-    ['no consent stored', {}, true],
-    ['consent stored', { [AGREED]: true }, true],
-  ])('with %s it shows the home shell', async (_case, seed, ready) => {
-    setPlatform(createFakePlatform({ preferences: seed }).platform);
+    ['no consent stored', {}, true, 0],
+    ['consent stored', { [AGREED]: true }, true, 1],
+  ])('with %s it shows the home shell', async (_case, seed, ready, versionReads) => {
+    const { platform, fakes } = createFakePlatform({ preferences: seed });
+    setPlatform(platform);
     await LocalStore.init();
     const setReady = vi.fn();
     await runStartup({ mounted: () => true, setReady });
     expect(setReady.mock.calls.length === 1).toBe(ready);
+    // Without consent nothing else starts, not even the version read.
+    expect(fakes.packageInfo.calls).toBe(versionReads);
   });
 
   it('does nothing to a gate that is gone', async () => {

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from './navigator';
 import { GradientButton, IconTile, SheetHeader, SubPageScaffold, diagonalGradient, mixTowardWhite } from './page-elements';
 import { renderApp } from './testing/render-app';
+import { createFakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform/platform';
 
 describe('page elements', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -48,6 +50,23 @@ describe('page elements', () => {
     expect(navigator.depth()).toBe(0);
     act(() => vi.advanceTimersByTime(TRANSITION_MS[kind]));
     expect(screen.queryByRole('button', { name: buttonName })).toBeNull();
+  });
+
+  it('a sub-page has dark status-bar icons while shown and gives the view below its bars back as it leaves', () => {
+    const { platform, fakes } = createFakePlatform();
+    setPlatform(platform);
+    const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
+    void fakes.systemUi.setStyle(below);
+    const { navigator } = renderApp(<div />);
+    act(() => {
+      void navigator.push(() => <SubPageScaffold title="设置">正文</SubPageScaffold>, { kind: 'page' });
+    });
+    expect(fakes.systemUi.current()).toEqual({ ...below, statusBarIcons: 'dark' });
+
+    act(() => {
+      navigator.pop();
+    });
+    expect(fakes.systemUi.current()).toEqual(below);
   });
 
   it('an IconTile is filled with its colour mixed 90 % toward white', () => {

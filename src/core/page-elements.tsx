@@ -4,6 +4,8 @@ import type { Insets } from './content-frame';
 import { popRoute } from './dialogs';
 import { Icon } from './icon';
 import styles from './page-elements.module.css';
+import { usePageSystemBars } from './system-bars';
+import type { SystemUiStyle } from '../platform/system-ui/types';
 
 /** The app's accent: the primary gradient, laid from the top-left to the bottom-right corner. */
 export const PRIMARY_GRADIENT: readonly string[] = ['#2A6383', '#3E7F9E', '#5A73A6'];
@@ -11,6 +13,9 @@ export const PRIMARY_GRADIENT: readonly string[] = ['#2A6383', '#3E7F9E', '#5A73
 const ICON_ARROW_BACK = 0xf572;
 const ICON_CHEVRON_RIGHT = 0xf63b;
 const ICON_CLOSE = 0xf647;
+
+// The theme's app bar: a transparent status bar with dark icons over the light page.
+const APP_BAR_BARS: SystemUiStyle = { statusBarColor: 'transparent', statusBarIcons: 'dark' };
 
 function gradientStops(colours: readonly string[]): string {
   // A gradient needs two stops; one colour is a flat fill.
@@ -171,6 +176,7 @@ export interface SubPageScaffoldProps {
 /** A light sub-page: a transparent app bar with the back button and title, then the body. */
 export function SubPageScaffold({ title, children }: SubPageScaffoldProps) {
   const ctx = useAppContext();
+  usePageSystemBars(APP_BAR_BARS);
   return (
     <div className={styles.subPage}>
       <header className={styles.appBar}>

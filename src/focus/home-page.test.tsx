@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { homeTabProvider } from '../core/home-tab';
 import { LocalStore } from '../core/local-store';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/session-records';
 import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
@@ -294,6 +295,25 @@ describe('HomePage today card and records', () => {
     expect(screen.getByText('/ 60 分钟')).toBeTruthy();
     expect(rows()[0]?.textContent).toBe('专注06-17 15:3010 分钟');
     expect(JSON.parse(String(prefs.peek('velmora.records.v1')))).toMatchObject([{ kind: 'focus', seconds: 600, scene: '专注' }]);
+  });
+});
+
+describe('HomePage system bars', () => {
+  it.each([
+    { leave: 'end early', control: '结束', homeBarsAgain: true },
+    { leave: 'the soundscape card', control: /去添加/, homeBarsAgain: false },
+  ])('after $leave they are the home page’s again only while the home tab shows', async ({ control, homeBarsAgain }) => {
+    setUp();
+    const fake = createFakePlatform();
+    setPlatform(fake.platform);
+    const app = renderApp(<HomePage />);
+    await tap(button('开始 25 分钟专注'));
+    const before = fake.fakes.systemUi.calls.length;
+    await tap(button(control));
+    await run(500);
+    const after = fake.fakes.systemUi.calls.slice(before);
+    expect(after.some((style) => style.navigationBarColor === '#F4F7FB')).toBe(homeBarsAgain);
+    expect(app.store.get(homeTabProvider)).toBe(homeBarsAgain ? 0 : 1);
   });
 });
 

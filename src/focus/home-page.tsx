@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/app-context';
 import { ContentFrame } from '../core/content-frame';
 import { loadFocusMinutes, saveFocusMinutes } from '../core/focus-settings';
+import { homeTabProvider } from '../core/home-tab';
 import { SectionLinkHeader } from '../core/page-elements';
 import { sessionRecordsProvider } from '../core/session-records';
 import { platform } from '../platform/platform';
@@ -14,6 +15,8 @@ import { buildQuickStart, pickCustomFocusMinutes } from './quick-start';
 import { buildRecentRecords } from './recent-records';
 import { buildSceneGrid } from './scene-grid';
 import { buildSectionHeader } from './section-header';
+
+const HOME_TAB = 0;
 
 function applyHomeSystemUi(): void {
   try {
@@ -59,8 +62,8 @@ export function HomePage({ onOpenStats }: HomePageProps) {
       await startFocusSession(ctx, minutes, sceneName, mounted);
     } finally {
       sessionOpen.current = false;
-      // The focus page set its own dark bars.
-      if (mounted()) applyHomeSystemUi();
+      // The focus page set its own dark bars; after the soundscape card another tab owns them.
+      if (mounted() && ctx.store.get(homeTabProvider) === HOME_TAB) applyHomeSystemUi();
     }
   };
 

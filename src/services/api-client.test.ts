@@ -113,6 +113,16 @@ describe('transport failures', () => {
     }
   });
 
+  it.each([
+    ['a stored device id outside Latin-1', { preferences: { 'velmora.device.id': '设备-1' } }],
+    ['a stored token outside Latin-1', { token: 'tk-令牌' }],
+  ])('a header value the engine refuses (%s) is some other failure, and nothing is sent', async (_case, options) => {
+    await startTestApp(options);
+    const error = await failure(apiGet(client(), '/api/v1/user/info', undefined, 'object'));
+    expect([error.message, error.code, error.status]).toEqual(['网络异常，请稍后重试', undefined, undefined]);
+    expect([server().requests, server().preflights]).toEqual([[], []]);
+  });
+
   it('a cancelled request is some other failure', async () => {
     server().script('GET', '/api/v1/user/info', { hang: true });
     const error: unknown = await client()

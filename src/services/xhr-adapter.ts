@@ -49,12 +49,19 @@ export function createXhrAdapter(timeouts: RequestTimeouts): AxiosAdapter {
         reject(error);
       }
 
-      xhr.open((config.method ?? 'get').toUpperCase(), axios.getUri(config), true);
       const body = config.data === undefined || config.data === null ? null : (config.data as XMLHttpRequestBodyInit);
-      const headers = AxiosHeaders.from(config.headers).normalize(false);
-      if (body === null) headers.delete('Content-Type');
-      // toJSON leaves out the headers that were cleared.
-      for (const [name, value] of Object.entries(headers.toJSON())) xhr.setRequestHeader(name, String(value));
+      try {
+        xhr.open((config.method ?? 'get').toUpperCase(), axios.getUri(config), true);
+        const headers = AxiosHeaders.from(config.headers).normalize(false);
+        if (body === null) headers.delete('Content-Type');
+        // toJSON leaves out the headers that were cleared.
+        for (const [name, value] of Object.entries(headers.toJSON())) xhr.setRequestHeader(name, String(value));
+      } catch (error) {
+        // The engine refuses a header value (a stored id or token outside Latin-1, say): still a
+        // failure of the request, so callers get their ApiError; nothing was sent.
+        fail(AxiosError.from(error, undefined, config, xhr));
+        return;
+      }
       xhr.withCredentials = config.withCredentials === true;
       // JSON is decoded from the text by axios's response transform; the app asks for nothing else.
       const responseType = config.responseType ?? 'json';

@@ -128,6 +128,10 @@ describe('LegalDocumentPage', () => {
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0]?.[0]).toMatch(/(^|\/)assets\/legal\/privacy_policy\.html$/);
+    // Asked for without accepting HTML, so a server's app-page fallback never stands in for a missing file.
+    const init = (fetchMock.mock.calls[0] as unknown[] | undefined)?.[1] as { headers?: Record<string, string> } | undefined;
+    const accept = init?.headers?.['Accept'] ?? '*/*';
+    expect(accept).not.toMatch(/html|\*\/\*/);
     expect(fakes.systemUi.calls).toContainEqual({ statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' });
 
     const iframe = frame();
@@ -179,6 +183,25 @@ describe('LegalDocumentPage', () => {
     await flush();
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(fetchMock.mock.calls[2]?.[0]).toMatch(/assets\/legal\/user_agreement\.html$/);
+  });
+
+  it('gives the view below its own bars back as soon as the page starts to leave', async () => {
+    stubFetch(() => ok(LEGAL_FIXTURE_HTML));
+    const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' } as const;
+    await fakes.systemUi.setStyle(below);
+    const { navigator } = await openPrivacy();
+    expect(fakes.systemUi.current()).toEqual({ ...below, statusBarIcons: 'dark', navigationBarColor: '#000000' });
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    });
+    expect(fakes.systemUi.current()).toEqual(below);
+    const calls = fakes.systemUi.calls.length;
+    act(() => {
+      vi.advanceTimersByTime(TRANSITION_MS.page);
+    });
+    expect(navigator.depth()).toBe(0);
+    expect(fakes.systemUi.calls.length).toBe(calls);
   });
 
   it('shows nothing when the load ends after the page has closed', async () => {

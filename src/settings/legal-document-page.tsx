@@ -2,11 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../core/app-context';
 import { popRoute, showToast } from '../core/dialogs';
 import { Icon } from '../core/icon';
+import { usePageSystemBars } from '../core/system-bars';
 import { platform } from '../platform/platform';
+import type { SystemUiStyle } from '../platform/system-ui/types';
 import styles from './legal-document-page.module.css';
 
 const ICON_ARROW_BACK = 0xf572;
 const LOAD_FAILED = '协议内容加载失败';
+// A white bar with dark icons over an opaque black navigation bar.
+const LEGAL_PAGE_BARS: SystemUiStyle = { statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' };
 
 /** Even a same-origin frame may load nothing from outside and run nothing. */
 export const LEGAL_CSP = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; script-src 'none'";
@@ -19,7 +23,9 @@ const assetTexts = new Map<string, Promise<string>>();
 export function loadAssetText(path: string): Promise<string> {
   const cached = assetTexts.get(path);
   if (cached) return cached;
-  const loading = fetch(`${import.meta.env.BASE_URL}${path}`).then((response) => {
+  // Not asking for HTML: a web server that answers unknown pages with the app's own page
+  // (Vite's dev and preview servers do) then reports a missing document as missing.
+  const loading = fetch(`${import.meta.env.BASE_URL}${path}`, { headers: { Accept: 'text/plain' } }).then((response) => {
     if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
     return response.text();
   });
@@ -167,15 +173,7 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
   const [srcDoc, setSrcDoc] = useState<string | null>(null);
   const listenedDoc = useRef<Document | null>(null);
 
-  useEffect(() => {
-    try {
-      platform()
-        .systemUi.setStyle({ statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' })
-        .catch(() => undefined);
-    } catch {
-      // Without a system UI service the page looks the same.
-    }
-  }, []);
+  usePageSystemBars(LEGAL_PAGE_BARS);
 
   const asset = document.asset;
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activeSoundIds, ambientSounds, findAmbientSound, soundGradient } from './ambient-sounds';
+import { MixerState } from './mixer-state';
 
 describe('ambient-sound catalogue', () => {
   it('holds 16 unique lower-case ids whose asset is sounds/<id>.wav', () => {
@@ -26,8 +27,9 @@ describe('ambient-sound catalogue', () => {
     [['keys', 'rain'], ['rain', 'keys']],
     [['chime', 'sea'], ['chime']],
     [[], []],
-  ])('activeSoundIds of %j is %j', (ids, expected) => {
+  ])('activeSoundIds of %j is %j, for a mixer state as for a bare set', (ids, expected) => {
     expect(activeSoundIds(new Set(ids))).toEqual(expected);
+    expect(activeSoundIds(new MixerState({ activeIds: ids }))).toEqual(expected);
   });
 
   it('soundGradient runs from the first colour at the top-left to the second at the bottom-right', () => {

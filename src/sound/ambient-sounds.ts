@@ -42,8 +42,12 @@ export function findAmbientSound(id: string): AmbientSound | undefined {
   return ambientSounds.find((s) => s.id === id);
 }
 
-/** The ids of the set that name catalogue sounds, in catalogue order, each once. */
-export function activeSoundIds(activeIds: ReadonlySet<string>): string[] {
+/**
+ * The ids of the mixer state's active set (or of a bare set) that name catalogue sounds, in
+ * catalogue order, each once.
+ */
+export function activeSoundIds(source: ReadonlySet<string> | { readonly activeIds: ReadonlySet<string> }): string[] {
+  const activeIds = 'activeIds' in source ? source.activeIds : source;
   return ambientSounds.filter((s) => activeIds.has(s.id)).map((s) => s.id);
 }
 

@@ -140,6 +140,8 @@ let clock: () => number = () => 0;
 let noRanges: Set<string>;
 /** Requests of the rest of a file wait here while set. */
 let holdRest: Promise<void> | null;
+/** Requests of the rest of a file fail while set. */
+let failRest: boolean;
 
 function serve(url: string, init?: RequestInit): Promise<Response> {
   fetched.push(url);
@@ -153,6 +155,7 @@ function serve(url: string, init?: RequestInit): Promise<Response> {
     status: 206,
     headers: { 'content-range': `bytes ${from}-${to}/${body.byteLength}` },
   });
+  if (from > 0 && failRest) return Promise.resolve(new Response('broken', { status: 500 }));
   return from > 0 && holdRest ? holdRest.then(() => response) : Promise.resolve(response);
 }
 
@@ -176,6 +179,7 @@ beforeEach(() => {
   fetched = [];
   noRanges = new Set();
   holdRest = null;
+  failRest = false;
   clock = () => 0;
   files = {
     'assets/sounds/rain.wav': wav(2000, { start: 100, end: 1900 }),
@@ -342,6 +346,30 @@ describe('the first play of a long sound', () => {
     expect(fetched).toEqual(['assets/sounds/rain.wav']);
     expect(sources()).toHaveLength(1);
     expect((sources()[0]?.buffer as AudioBuffer).length).toBe(200_000);
+  });
+
+  it('reports stopped when the rest never arrives, and fetches the file afresh on the next play', async () => {
+    failRest = true;
+    const audio = service();
+    const a = audio.createPlayer();
+    const seen: PlayerState[] = [];
+    a.onStateChanged((s) => seen.push(s));
+    await a.play('sounds/rain.wav');
+    await flush();
+    expect(seen).toEqual(['playing', 'stopped']);
+
+    failRest = false;
+    releaseRest();
+    const b = audio.createPlayer();
+    await b.play('sounds/rain.wav');
+    await flush();
+    // The first player shares the second one's fresh copy; letting go of its broken one frees nothing else.
+    await a.play('sounds/rain.wav');
+    expect(a.state).toBe('playing');
+    expect(fetched).toHaveLength(4);
+    await a.dispose();
+    await audio.createPlayer().play('sounds/rain.wav');
+    expect(fetched).toHaveLength(4);
   });
 
   it('splices nothing on when stopped while the head plays', async () => {

@@ -140,9 +140,10 @@ class AudioEngine {
     return entry.load;
   }
 
-  release(path: string): void {
+  /** Lets go of the load a player acquired; a newer load of the same path (after a failure) is not touched. */
+  release(path: string, load: SoundLoad): void {
     const held = this.sounds.get(path);
-    if (!held) return;
+    if (!held || held.load !== load) return;
     held.refs -= 1;
     if (held.refs <= 0) this.sounds.delete(path);
   }
@@ -371,7 +372,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   private forgetSound(): void {
-    if (this.soundPath) this.engine.release(this.soundPath);
+    if (this.soundPath && this.load) this.engine.release(this.soundPath, this.load);
     this.load = null;
     this.soundPath = null;
   }
@@ -435,6 +436,8 @@ class WebAudioPlayer implements AudioPlayer {
         else if (voice.sources.length === 0) this.finish(voice);
       },
       () => {
+        // A failed load is not kept: the next play fetches the file again.
+        if (this.load === load) this.forgetSound();
         if (this.voice !== voice) return;
         this.stopVoice();
         this.setState('stopped');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createWebPreferences } from '../preferences/preferences.web';
 import type { Preferences } from '../preferences/types';
-import { createWebSecureStore, type KeyVault } from './secure-store.web';
+import { createIndexedDbKeyVault, createWebSecureStore, type KeyVault } from './secure-store.web';
 
 // jsdom has no IndexedDB; the key sits in memory as the same CryptoKey object IndexedDB would hold.
 function memoryVault(): KeyVault & { key: CryptoKey | undefined; failLoad: boolean; failSave: boolean } {
@@ -137,5 +137,25 @@ describe('web secure store', () => {
     await secrets.remove(TOKEN_KEY);
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
     await expect((await load()).secrets.read(TOKEN_KEY)).resolves.toBeUndefined();
+  });
+});
+
+describe('IndexedDB key vault', () => {
+  it('a database without its object store fails the load instead of leaving it pending', async () => {
+    const db = {
+      close: vi.fn(),
+      transaction: () => {
+        throw new DOMException('One of the specified object stores was not found.', 'NotFoundError');
+      },
+    };
+    const opening: Record<string, unknown> = { result: db, error: null };
+    const factory = {
+      open: () => {
+        queueMicrotask(() => (opening.onsuccess as () => void)());
+        return opening;
+      },
+    } as unknown as IDBFactory;
+    await expect(createIndexedDbKeyVault(() => factory).load()).rejects.toThrow('object stores was not found');
+    expect(db.close).toHaveBeenCalled();
   });
 });

@@ -33,16 +33,22 @@ export function createIndexedDbKeyVault(factory: () => IDBFactory = () => indexe
       opening.onerror = () => reject(opening.error);
       opening.onsuccess = () => {
         const db = opening.result;
-        const tx = db.transaction(DB_STORE, mode);
-        const request = run(tx.objectStore(DB_STORE));
-        tx.oncomplete = () => {
+        try {
+          const tx = db.transaction(DB_STORE, mode);
+          const request = run(tx.objectStore(DB_STORE));
+          tx.oncomplete = () => {
+            db.close();
+            resolve(request.result as T);
+          };
+          tx.onerror = tx.onabort = () => {
+            db.close();
+            reject(tx.error ?? request.error);
+          };
+        } catch (error) {
+          // A database without our object store throws here; unsettled, it would hold up the start.
           db.close();
-          resolve(request.result as T);
-        };
-        tx.onerror = tx.onabort = () => {
-          db.close();
-          reject(tx.error ?? request.error);
-        };
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
       };
     });
   return {
