@@ -6,12 +6,10 @@
 //      core, next to the same page idle) and the memory their decoded buffers take.
 // Usage: npm run bench:mixer   (uses dist/, builds it when missing; --dist <dir> for another build)
 /* global window */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { freePort, waitForServer, median } from './bench-support.mjs';
+import { ensureBuild, median, startPreview, waitForServer } from './bench-support.mjs';
 import { buildSoundHarness } from './sound-harness-build.mjs';
 
 const RUNS = 5;
@@ -30,20 +28,10 @@ async function browserCpuSeconds(browserSession) {
   return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
-if (!existsSync(`${DIST}/assets/sounds/rain.wav`)) {
-  console.log(`${DIST}/ (with the sounds) not found, building it first`);
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+ensureBuild(DIST, 'assets/sounds/rain.wav');
 
 const html = await buildSoundHarness();
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', DIST],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-);
+const { origin, server } = await startPreview(DIST);
 /** @type {import('@playwright/test').Browser | undefined} */
 let browser;
 let exitCode = 0;

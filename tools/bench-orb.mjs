@@ -4,14 +4,12 @@
 //        npm run bench:orb -- http://host:port/  (an app already served elsewhere)
 //        npm run bench:orb -- --software        (canvas rasterized on the main thread, see below)
 /* global window -- used inside a function that runs in the page */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { freePort, waitForServer } from './bench-support.mjs';
+import { ensureBuild, startPreview, waitForServer } from './bench-support.mjs';
 
 const CPU_THROTTLING = 4;
 const TRACE_MS = 8_000;
@@ -98,18 +96,10 @@ async function main() {
   let server;
   let url = givenUrl;
   if (!url) {
-    if (!existsSync('dist/index.html')) {
-      console.log('dist/ not found, building it first');
-      const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-      if (build.status !== 0) process.exit(build.status ?? 1);
-    }
-    const port = await freePort();
-    url = `http://127.0.0.1:${port}/`;
-    server = spawn(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
-    );
+    ensureBuild();
+    const preview = await startPreview();
+    server = preview.server;
+    url = `${preview.origin}/`;
   }
   /** @type {import('@playwright/test').Browser | undefined} */
   let browser;

@@ -1,30 +1,18 @@
 // Cold start on a slow phone: time from navigation start until the home shell is visible.
 // Usage: npm run bench:startup   (uses dist/, builds it when missing)
 /* global window, document, HTMLElement, requestAnimationFrame -- used inside functions that run in the page */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { freePort, waitForServer, median } from './bench-support.mjs';
+import { ensureBuild, median, startPreview, waitForServer } from './bench-support.mjs';
 
 const RUNS = 7;
 const CPU_THROTTLING = 4;
 const SHELL = '[data-testid="home-shell"]';
 const CONSENT_KEY = 'velmora.privacy.agreed';
 
-if (!existsSync('dist/index.html')) {
-  console.log('dist/ not found, building it first');
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const port = await freePort();
-const url = `http://127.0.0.1:${port}/`;
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-);
+ensureBuild();
+const { origin, server } = await startPreview();
+const url = `${origin}/`;
 /** @type {import('@playwright/test').Browser | undefined} */
 let browser;
 let exitCode = 0;

@@ -1,5 +1,9 @@
-// Shared pieces of the benchmark scripts: a free loopback port, waiting for a server, medians.
+// Shared pieces of the benchmark scripts: a build to serve, a preview server on a free loopback
+// port, waiting for it, medians.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
 /** @returns {Promise<number>} */
@@ -35,3 +39,26 @@ export const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
+
+/** Builds the app into `outDir` unless `marker` (a file below it) is already there. */
+export function ensureBuild(outDir = 'dist', marker = 'index.html') {
+  if (existsSync(join(outDir, marker))) return;
+  console.log(`${outDir}/ not found, building it first`);
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/**
+ * Serves `outDir` with vite preview on a free loopback port. The caller waits for it
+ * (`waitForServer`) and kills it when done.
+ */
+export async function startPreview(outDir = 'dist') {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return { origin, server };
+}

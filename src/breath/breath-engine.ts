@@ -108,6 +108,18 @@ export function breathStatus(state: BreathState): BreathStatus {
   return state.practisedSeconds > 0 ? 'paused' : 'idle';
 }
 
+// What a session starts from and returns to after a reset.
+const idleSession = {
+  running: false,
+  preparing: false,
+  phaseIndex: 0,
+  msInPhase: 0,
+  roundIndex: 0,
+  practisedSeconds: 0,
+  totalMs: 0,
+  sessionStart: null,
+} satisfies Partial<BreathState>;
+
 /**
  * The breathing session: a 3-2-1 countdown, then the pattern's phases for its rounds, counted
  * in 100 ms ticks (never read from the clock, so paused and countdown time never count).
@@ -129,15 +141,8 @@ export class BreathEngine {
     this.current = Object.freeze({
       pattern: breathPatternById(deps.patternId),
       voiceOn: deps.voiceOn,
-      running: false,
-      preparing: false,
       countdown: COUNTDOWN_FROM,
-      phaseIndex: 0,
-      msInPhase: 0,
-      roundIndex: 0,
-      practisedSeconds: 0,
-      totalMs: 0,
-      sessionStart: null,
+      ...idleSession,
     });
   }
 
@@ -390,13 +395,3 @@ export class BreathEngine {
   }
 }
 
-const idleSession: Partial<BreathState> = {
-  running: false,
-  preparing: false,
-  phaseIndex: 0,
-  msInPhase: 0,
-  roundIndex: 0,
-  practisedSeconds: 0,
-  totalMs: 0,
-  sessionStart: null,
-};
