@@ -29,10 +29,30 @@ export default tseslint.config(
             { target: './src/platform', from: './src', except: ['./platform'] },
             { target: './src/core', from: './src', except: ['./core', './platform'] },
             ...features.map((f) => ({ target: `./src/${f}`, from: './src/app' })),
+            // A feature reaches a sibling only through the sibling's entry file, public.ts.
+            ...features.flatMap((f) =>
+              features
+                .filter((g) => g !== f)
+                .map((g) => ({
+                  target: `./src/${f}`,
+                  from: `./src/${g}`,
+                  except: ['./public.ts'],
+                  message: `import from src/${g}/public.ts`,
+                })),
+            ),
           ],
         },
       ],
+      // Jotai is reached through core/state/store.ts only.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['jotai', 'jotai/*'], message: 'import from src/core/state/store instead' }] },
+      ],
     },
+  },
+  {
+    files: ['src/core/state/store.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.{js,mjs}'],

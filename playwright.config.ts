@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { API_APP_PORT, API_PORT } from './e2e/support/api-server';
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/find-chromium.mjs';
 
-const PORT = 4321;
+const PORT = Number(process.env.E2E_PORT_BASE ?? 4321);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const CI = !!process.env.CI;
 // A second build of the app that talks to the local test API, which api.e2e.ts starts on

@@ -3,9 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root-app';
 import './app/global.css';
 import { openAuthStorage } from './account/auth-storage';
-import { LocalStore } from './core/local-store';
-import { NavigatorController, bindBrowserHistory } from './core/navigator';
-import { createAppStore } from './core/store';
+import { LocalStore } from './core/storage/local-store';
+import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
+import { createAppStore } from './core/state/store';
 import { platform, setPlatform } from './platform/platform';
 import { createPlatform } from './platform/select';
 

@@ -12,7 +12,7 @@ const TARGET_MS = 0.5;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = (path) => runnerImport(path, { root, configFile: false, logLevel: 'warn' }).then((r) => r.module);
-const { SessionRecord, FocusKind } = await load('/src/core/session-records.ts');
+const { SessionRecord, FocusKind } = await load('/src/core/storage/session-records.ts');
 const { buildStatsSummary } = await load('/src/stats/stats-summary.ts');
 
 // About a year of mixed practice: several sessions a day, a few of each kind, newest first.

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const OUTPUT = join(root, 'src/core/icon-glyphs.generated.ts');
+export const OUTPUT = join(root, 'src/core/ui/icon-glyphs.generated.ts');
 
 /** The icon table: ICONS_TSV when set, else the shared design folder beside the project. */
 export function findIconTable() {

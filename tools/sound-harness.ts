@@ -2,8 +2,8 @@
 // (tools/bench-mixer.mjs): the real mixer on the real Web Audio players, one button per sound,
 // and an analyser on the output. Bundled on the fly by tools/sound-harness-build.mjs; never
 // part of the app's bundle.
-import { LocalStore } from '../src/core/local-store';
-import { createAppStore } from '../src/core/store';
+import { LocalStore } from '../src/core/storage/local-store';
+import { createAppStore } from '../src/core/state/store';
 import { createAudioContext, createWebAudio } from '../src/platform/audio/audio.web';
 import { webHaptics } from '../src/platform/haptics/haptics.web';
 import { setPlatform, type Platform } from '../src/platform/platform';

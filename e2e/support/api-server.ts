@@ -4,8 +4,10 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import type { AddressInfo } from 'node:net';
 
 /** The app build the API journey drives (see playwright.config.ts) and the API it talks to. */
-export const API_APP_PORT = 4322;
-export const API_PORT = 4399;
+// E2E_PORT_BASE moves all three ports, so two checkouts can run their journeys side by side.
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4321);
+export const API_APP_PORT = PORT_BASE + 1;
+export const API_PORT = PORT_BASE + 78;
 
 /** The request headers the app sends, which the API must allow for the browser build. */
 export const APP_REQUEST_HEADERS = [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../core/local-store';
+import { LocalStore } from '../core/storage/local-store';
 import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { clearAuth, loadAuthPhone, loadAuthToken, openAuthStorage, saveAuth } from './auth-storage';

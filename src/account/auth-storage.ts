@@ -1,4 +1,4 @@
-import { requireLocalStore } from '../core/local-store';
+import { requireLocalStore } from '../core/storage/local-store';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecretStore } from '../platform/secure-store/types';

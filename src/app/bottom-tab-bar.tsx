@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Icon } from '../core/icon';
+import { Icon } from '../core/ui/icon';
 import { easeOutCubic } from './cubic-bezier';
 import { useAnimatedValue } from './use-animated-value';
 import styles from './bottom-tab-bar.module.css';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Icon } from '../core/icon';
-import { DARK_PAGE_BARS, setSystemBars } from '../core/system-bars';
+import { Icon } from '../core/ui/icon';
+import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
 import styles from './brand-splash.module.css';
 
 export const APP_LOGO_PATH = 'assets/images/app_logo.png';

@@ -5,7 +5,7 @@ import { renderApp } from '../core/testing/render-app';
 import { setPlatform, type Platform } from '../platform/platform';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { HomeShell } from './home-shell';
-import { homeTabProvider } from '../core/home-tab';
+import { homeTabProvider } from '../core/navigation/home-tab';
 
 const setStyle = vi.fn(async (_style: SystemUiStyle) => {});
 

@@ -1,9 +1,9 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from '../core/state/store';
 import { useEffect, type ReactNode } from 'react';
 import { platform } from '../platform/platform';
 import type { BarIcons } from '../platform/system-ui/types';
 import { BottomTabBar } from './bottom-tab-bar';
-import { homeTabProvider, selectTab } from '../core/home-tab';
+import { homeTabProvider, selectTab } from '../core/navigation/home-tab';
 import { TabPlaceholder } from './tab-placeholder';
 import styles from './home-shell.module.css';
 

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
-import { useAppContext, useBackHandler, type AppContext } from '../core/app-context';
-import { PrivacyConsentNotifier } from '../core/privacy-consent';
-import type { RouteHandle } from '../core/navigator';
+import { useAppContext, useBackHandler, type AppContext } from '../core/navigation/app-context';
+import { PrivacyConsentNotifier } from '../core/storage/privacy-consent';
+import type { RouteHandle } from '../core/navigation/navigator';
 import { platform } from '../platform/platform';
 import { LegalDocument, openLegalDocument } from '../settings/legal-document';
 import styles from './privacy-consent-dialog.module.css';

@@ -1,12 +1,11 @@
-import { Provider } from 'jotai';
+import { StoreProvider, type AppStore } from '../core/state/store';
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { AppContextReact, type AppContext } from '../core/app-context';
-import { Messenger, rootMessengerKey } from '../core/messenger';
-import { NavigatorController } from '../core/navigator';
-import { NavigatorHost } from '../core/navigator-host';
-import { ScreenFrame } from '../core/screen-frame';
-import type { AppStore } from '../core/store';
-import { ToastHost } from '../core/toast-host';
+import { AppContextReact, type AppContext } from '../core/navigation/app-context';
+import { Messenger, rootMessengerKey } from '../core/ui/messenger';
+import { NavigatorController } from '../core/navigation/navigator';
+import { NavigatorHost } from '../core/navigation/navigator-host';
+import { ScreenFrame } from '../core/ui/screen-frame';
+import { ToastHost } from '../core/ui/toast-host';
 import { RootGate } from './root-gate';
 import { buildAppTheme, themeVariables } from './theme';
 
@@ -29,7 +28,7 @@ export function RootApp({ store, navigator }: RootAppProps) {
     };
   }, [messenger]);
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <ScreenFrame>
         <AppContextReact.Provider value={ctx}>
           <div style={{ ...(theme as CSSProperties), position: 'absolute', inset: 0 }} lang="zh-CN">
@@ -38,6 +37,6 @@ export function RootApp({ store, navigator }: RootAppProps) {
           </div>
         </AppContextReact.Provider>
       </ScreenFrame>
-    </Provider>
+    </StoreProvider>
   );
 }

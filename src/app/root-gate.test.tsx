@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../core/local-store';
-import { rootMessengerKey } from '../core/messenger';
-import { NavigatorController } from '../core/navigator';
-import { createAppStore } from '../core/store';
+import { LocalStore } from '../core/storage/local-store';
+import { rootMessengerKey } from '../core/ui/messenger';
+import { NavigatorController } from '../core/navigation/navigator';
+import { createAppStore } from '../core/state/store';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { RootApp } from './root-app';

@@ -1,7 +1,7 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/store';
 import { useEffect, useRef } from 'react';
-import { useAppContext } from '../core/app-context';
-import { privacyConsentProvider } from '../core/privacy-consent';
+import { useAppContext } from '../core/navigation/app-context';
+import { privacyConsentProvider } from '../core/storage/privacy-consent';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { openPrivacyConsentDialog } from './privacy-consent-dialog';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isPrivacyAgreed } from '../core/privacy-consent';
+import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NewSessionRecord } from '../core/session-records';
+import type { NewSessionRecord } from '../core/storage/session-records';
 import { BreathEngine, breathStatus, phaseSecondsLeft, type BreathConfirm, type BreathOrbDriver } from './breath-engine';
 import { breathPatternById } from './breath-patterns';
 import type { BreathPrompt } from './breath-voice-player';

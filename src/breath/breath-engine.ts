@@ -1,5 +1,5 @@
-import { formatDuration } from '../core/format-duration';
-import type { NewSessionRecord } from '../core/session-records';
+import { formatDuration } from '../core/format/format-duration';
+import type { NewSessionRecord } from '../core/storage/session-records';
 import type { Haptics } from '../platform/haptics/types';
 import { breathPatternById, type BreathPattern, type BreathPhase, type PatternPhase } from './breath-patterns';
 import type { BreathPrompt } from './breath-voice-player';

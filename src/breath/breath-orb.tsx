@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useScreenFactors } from '../core/screen-frame';
+import { useScreenFactors } from '../core/ui/screen-frame';
 import { BreathPhase } from './breath-patterns';
 import { currentPatternPhase, phaseSecondsLeft, type BreathEngine, type BreathState } from './breath-engine';
 import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, type BreathOrbPainter } from './breath-orb-painter';

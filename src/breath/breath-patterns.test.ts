@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../core/local-store';
+import { LocalStore } from '../core/storage/local-store';
 import { createMemoryPreferences } from '../core/testing/memory-preferences';
 import { breathPatternById, breathPatterns, patternSecondsLabel } from './breath-patterns';
 import { saveBreathPatternId, saveBreathVoice, storedBreathPatternId, storedBreathVoice } from './breath-settings';

@@ -1,4 +1,4 @@
-import { requireLocalStore } from '../core/local-store';
+import { requireLocalStore } from '../core/storage/local-store';
 import { DEFAULT_BREATH_PATTERN_ID } from './breath-patterns';
 
 const PATTERN_KEY = 'velmora.breath.pattern';

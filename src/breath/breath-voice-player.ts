@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioService } from '../platform/audio/types';
-import { mixerAudioContext } from '../sound/mixer';
+import { mixerAudioContext } from '../sound/public';
 
 /** The six cues, in preload order; the name is the file name below "voices/". */
 export const BREATH_PROMPTS = ['prepare', 'inhale', 'hold', 'exhale', 'rest', 'finish'] as const;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/home-tab';
-import { LocalStore } from '../core/local-store';
-import { sessionRecordsProvider } from '../core/session-records';
+import { homeTabProvider } from '../core/navigation/home-tab';
+import { LocalStore } from '../core/storage/local-store';
+import { sessionRecordsProvider } from '../core/storage/session-records';
 import { renderApp } from '../core/testing/render-app';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { BreathingPage } from './breathing-page';
 
 const { stopMixer } = vi.hoisted(() => ({ stopMixer: vi.fn(() => Promise.resolve()) }));
-vi.mock('../sound/mixer', async (original) => ({ ...(await original<object>()), stopMixerForExclusiveAudio: stopMixer }));
+vi.mock('../sound/public', async (original) => ({ ...(await original<object>()), stopMixerForExclusiveAudio: stopMixer }));
 
 let paints = 0;
 

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ExtractAtomValue, PrimitiveAtom } from 'jotai';
+import type { ExtractAtomValue, PrimitiveAtom } from '../core/state/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/home-tab';
-import { LocalStore } from '../core/local-store';
-import { sessionRecordsProvider } from '../core/session-records';
+import { homeTabProvider } from '../core/navigation/home-tab';
+import { LocalStore } from '../core/storage/local-store';
+import { sessionRecordsProvider } from '../core/storage/session-records';
 import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
-import { activeSoundIds, findAmbientSound } from '../sound/ambient-sounds';
-import { mixerProvider } from '../sound/mixer';
+import { activeSoundIds, findAmbientSound } from '../sound/public';
+import { mixerProvider } from '../sound/public';
 import { FocusPage, startFocusSession } from './focus-page';
 
 // The page only reads the mixer; here the tests set its state themselves.
-vi.mock('../sound/mixer', async () => {
-  const { atom } = await import('jotai');
-  return { mixerProvider: atom({ activeIds: new Set(), volumes: new Map(), timerEnd: null, activeSpaceId: null, remindAtEnd: true }) };
+vi.mock('../sound/public', async (importOriginal) => {
+  const { atom } = await import('../core/state/store');
+  return { ...(await importOriginal<object>()), mixerProvider: atom({ activeIds: new Set(), volumes: new Map(), timerEnd: null, activeSpaceId: null, remindAtEnd: true }) };
 });
 type MixerState = ExtractAtomValue<typeof mixerProvider>;
 const mixerState = mixerProvider as unknown as PrimitiveAtom<MixerState>;

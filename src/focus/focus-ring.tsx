@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { useScreenFactors } from '../core/screen-frame';
+import { useScreenFactors } from '../core/ui/screen-frame';
 
 const STROKE = 7;
 const TRACK = 'rgba(255, 255, 255, 0.08)';

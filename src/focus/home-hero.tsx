@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../core/icon';
-import { softGlow } from '../core/page-elements';
-import { goalProgress, type StatsSummary } from '../stats/stats-summary';
+import { Icon } from '../core/ui/icon';
+import { softGlow } from '../core/ui/page-elements';
+import { goalProgress, type StatsSummary } from '../stats/public';
 import styles from './home-hero.module.css';
 
 const ICON_STATS = 0xf820;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/home-tab';
-import { LocalStore } from '../core/local-store';
-import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/session-records';
+import { homeTabProvider } from '../core/navigation/home-tab';
+import { LocalStore } from '../core/storage/local-store';
+import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
 import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
 import { createFakePlatform } from '../platform/fake';

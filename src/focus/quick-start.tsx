@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { AppContext } from '../core/app-context';
-import { showSheet } from '../core/dialogs';
-import { saveFocusMinutes } from '../core/focus-settings';
-import { Icon } from '../core/icon';
-import type { RouteHandle } from '../core/navigator';
-import { GradientButton, SurfaceCard } from '../core/page-elements';
+import type { AppContext } from '../core/navigation/app-context';
+import { showSheet } from '../core/ui/dialogs';
+import { saveFocusMinutes } from '../core/storage/focus-settings';
+import { Icon } from '../core/ui/icon';
+import type { RouteHandle } from '../core/navigation/navigator';
+import { GradientButton, SurfaceCard } from '../core/ui/page-elements';
 import styles from './quick-start.module.css';
 
 const ICON_CUSTOM = 0xf44a;

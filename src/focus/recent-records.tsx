@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { formatDuration } from '../core/format-duration';
-import { Icon } from '../core/icon';
-import { IconTile, SurfaceCard } from '../core/page-elements';
-import type { SessionRecord } from '../core/session-records';
+import { formatDuration } from '../core/format/format-duration';
+import { Icon } from '../core/ui/icon';
+import { IconTile, SurfaceCard } from '../core/ui/page-elements';
+import type { SessionRecord } from '../core/storage/session-records';
 import styles from './recent-records.module.css';
 
 const ICON_BREATH = 0xf0144;

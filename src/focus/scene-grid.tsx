@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../core/icon';
-import { diagonalGradient } from '../core/page-elements';
+import { Icon } from '../core/ui/icon';
+import { diagonalGradient } from '../core/ui/page-elements';
 import { focusScenes, type FocusScene } from './focus-scenes';
 import styles from './scene-grid.module.css';
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sixNightProgram } from '../sleep/six-night-program';
+import { sixNightProgram } from '../sleep/public';
 import { courseImagePath, meditationCourses } from './meditation-courses';
 import { articleImagePath, nightArticles } from './night-articles';
 

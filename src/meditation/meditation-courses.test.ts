@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { iconGlyphs } from '../core/icon-glyphs.generated';
-import { sixNightProgram } from '../sleep/six-night-program';
+import { iconGlyphs } from '../core/ui/icon-glyphs.generated';
+import { sixNightProgram } from '../sleep/public';
 import {
   MeditationCategory,
   courseImagePath,
@@ -12,8 +12,8 @@ import {
   shownMinutes,
   type MeditationCourse,
 } from './meditation-courses';
-import { OPAQUE_HEX, textProblems } from './testing/catalogue-text';
-import { findAmbientSound } from '../sound/ambient-sounds';
+import { OPAQUE_HEX, textProblems } from '../core/testing/catalogue-text';
+import { findAmbientSound } from '../sound/public';
 
 const course = (id: string): MeditationCourse => {
   const found = [...meditationCourses, ...sixNightProgram.map((night) => night.course)].find((c) => c.id === id);

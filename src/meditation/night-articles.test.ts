@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { sixNightProgram } from '../sleep/six-night-program';
+import { sixNightProgram } from '../sleep/public';
 import { meditationCourses, type MeditationCategory, type MeditationCourse } from './meditation-courses';
 import { articleImagePath, articlesForCourse, courseArticleLinks, nightArticles, type NightArticle } from './night-articles';
-import { OPAQUE_HEX, luminance, rgb, textProblems } from './testing/catalogue-text';
+import { OPAQUE_HEX, luminance, rgb, textProblems } from '../core/testing/catalogue-text';
 
 const ids = (articles: readonly NightArticle[]) => articles.map((a) => a.id);
 const courseById = (id: string): MeditationCourse => {

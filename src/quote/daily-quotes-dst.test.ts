@@ -3,7 +3,7 @@ const machineZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { formatDateKey } from '../core/date-key';
+import { formatDateKey } from '../core/format/date-key';
 import { dayOfYear, ownQuotes, quoteOfTheDay } from './daily-quotes';
 
 afterAll(() => {

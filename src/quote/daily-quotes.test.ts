@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textProblems } from '../meditation/testing/catalogue-text';
+import { textProblems } from '../core/testing/catalogue-text';
 import { classicalQuotes, dayOfYear, ownQuotes, quoteBackgroundPath, quoteOfTheDay } from './daily-quotes';
 
 const WITH_AUTHOR = /^[\u4e00-\u9fff]{2,4}《[^《》\s]+》$/;

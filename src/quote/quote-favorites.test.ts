@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDateKey } from '../core/date-key';
-import { LocalStore } from '../core/local-store';
+import { formatDateKey } from '../core/format/date-key';
+import { LocalStore } from '../core/storage/local-store';
 import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
 import { isFavoriteQuoteDate, loadFavoriteQuoteDates, toggleFavoriteDate } from './quote-favorites';
 

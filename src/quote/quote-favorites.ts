@@ -1,4 +1,4 @@
-import { requireLocalStore } from '../core/local-store';
+import { requireLocalStore } from '../core/storage/local-store';
 
 const FAVORITES_KEY = 'velmora.quote.favorites';
 

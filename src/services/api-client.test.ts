@@ -1,7 +1,7 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort, startApiServer, type Reply } from '../../e2e/support/api-server';
-import { LocalStore } from '../core/local-store';
+import { LocalStore } from '../core/storage/local-store';
 import { ApiClient, apiGet, apiPost, apiRequest, commonHeaders, encodeUriComponentStrict } from './api-client';
 import { ApiError } from './api-error';
 import type { ExpectedShape } from './api-envelope';

@@ -1,7 +1,7 @@
 import axios, { AxiosError, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { atomWithLazy } from 'jotai/utils';
-import { loadAuthToken } from '../account/auth-storage';
-import { isPrivacyAgreed } from '../core/privacy-consent';
+import { atomWithLazy } from '../core/state/store';
+import { loadAuthToken } from '../account/public';
+import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { ApiError, NO_CONSENT_MESSAGE, NOT_CONFIGURED_MESSAGE } from './api-error';
 import { unwrapEnvelope, type ExpectedShape } from './api-envelope';
 import { appBuild, appVersionOrFallback, deviceId } from './app-identity';

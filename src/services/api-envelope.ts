@@ -1,4 +1,4 @@
-import { asJsonObject, jsonText } from '../core/json-readers';
+import { asJsonObject, jsonText } from '../core/storage/json-readers';
 import { ApiError } from './api-error';
 
 /** What a caller accepts as the payload: a JSON object (or nothing), or any JSON value. */

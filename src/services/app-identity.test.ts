@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { savePrivacyAgreed } from '../core/privacy-consent';
+import { savePrivacyAgreed } from '../core/storage/privacy-consent';
 import { appBuild, appVersion, appVersionOrFallback, deviceId, loadAppVersion, randomUuidV4, startAnalytics } from './app-identity';
 import { startTestApp } from './testing/api-test-app';
 

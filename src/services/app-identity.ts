@@ -1,5 +1,5 @@
-import { requireLocalStore } from '../core/local-store';
-import { isPrivacyAgreed } from '../core/privacy-consent';
+import { requireLocalStore } from '../core/storage/local-store';
+import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { platform } from '../platform/platform';
 
 const DEVICE_ID_KEY = 'velmora.device.id';

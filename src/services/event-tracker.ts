@@ -1,5 +1,5 @@
-import { asJsonObject, jsonText } from '../core/json-readers';
-import { isPrivacyAgreed } from '../core/privacy-consent';
+import { asJsonObject, jsonText } from '../core/storage/json-readers';
+import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences/types';
 import { ApiClient } from './api-client';

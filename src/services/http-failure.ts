@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { asJsonObject, jsonText } from '../core/json-readers';
+import { asJsonObject, jsonText } from '../core/storage/json-readers';
 import { ApiError } from './api-error';
 import { TIMEOUT_CODES } from './xhr-adapter';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSITION_MS } from '../core/navigator';
+import { TRANSITION_MS } from '../core/navigation/navigator';
 import { renderApp } from '../core/testing/render-app';
 import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
 import { setPlatform } from '../platform/platform';

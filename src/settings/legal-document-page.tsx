@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppContext } from '../core/app-context';
-import { popRoute, showToast } from '../core/dialogs';
-import { Icon } from '../core/icon';
-import { usePageSystemBars } from '../core/system-bars';
+import { useAppContext } from '../core/navigation/app-context';
+import { popRoute, showToast } from '../core/ui/dialogs';
+import { Icon } from '../core/ui/icon';
+import { usePageSystemBars } from '../core/navigation/system-bars';
 import { platform } from '../platform/platform';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import styles from './legal-document-page.module.css';

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { AppContext } from '../core/app-context';
+import type { AppContext } from '../core/navigation/app-context';
 import { LegalDocumentPage } from './legal-document-page';
 
 export interface LegalDocumentInfo {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { iconGlyphs } from '../core/icon-glyphs.generated';
-import { courseImagePath, courseShownMinutes, courseTotalSeconds, meditationCourses } from '../meditation/meditation-courses';
-import { textProblems } from '../meditation/testing/catalogue-text';
-import { findAmbientSound } from '../sound/ambient-sounds';
+import { iconGlyphs } from '../core/ui/icon-glyphs.generated';
+import { courseImagePath, courseShownMinutes, courseTotalSeconds, meditationCourses } from '../meditation/public';
+import { textProblems } from '../core/testing/catalogue-text';
+import { findAmbientSound } from '../sound/public';
 import { nightNumberLabel, sixNightProgram } from './six-night-program';
 
 describe('sixNightProgram', () => {

@@ -1,4 +1,4 @@
-import { evenSteps, type MeditationCourse } from '../meditation/meditation-courses';
+import { evenSteps, type MeditationCourse } from '../meditation/public';
 
 export interface SleepNight {
   /** 1 to 6. */

@@ -1,4 +1,4 @@
-import { diagonalGradient } from '../core/page-elements';
+import { diagonalGradient } from '../core/ui/page-elements';
 
 /** One sound of the catalogue. The id is the only reference other code and stored data keep. */
 export interface AmbientSound {

@@ -1,4 +1,4 @@
-import { requireLocalStore } from '../core/local-store';
+import { requireLocalStore } from '../core/storage/local-store';
 
 const SOUND_IDS_KEY = 'velmora.sound.ids';
 const SLEEP_TIMER_KEY = 'velmora.sleep.timer';

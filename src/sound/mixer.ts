@@ -1,5 +1,4 @@
-import { atomWithLazy } from 'jotai/utils';
-import type { AppStore } from '../core/store';
+import { atomWithLazy, type AppStore } from '../core/state/store';
 import type { AudioPlayer, AudioService, PlayerState } from '../platform/audio/types';
 import { platform } from '../platform/platform';
 import { activeSoundIds, findAmbientSound } from './ambient-sounds';

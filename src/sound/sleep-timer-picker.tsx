@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { useAppContext, type AppContext } from '../core/app-context';
-import { DarkSheetFrame, SheetHeader } from '../core/page-elements';
-import { buildSheetConfirmButton } from '../core/time-wheel-picker';
-import { WheelPicker } from '../core/wheel-picker';
+import { useAppContext, type AppContext } from '../core/navigation/app-context';
+import { DarkSheetFrame, SheetHeader } from '../core/ui/page-elements';
+import { buildSheetConfirmButton } from '../core/ui/time-wheel-picker';
+import { WheelPicker } from '../core/ui/wheel-picker';
 import { SLEEP_TIMER_PICKER_OPTIONS } from './sleep-timer';
 import styles from './sleep-timer-picker.module.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSITION_MS } from '../core/navigator';
+import { TRANSITION_MS } from '../core/navigation/navigator';
 import { renderApp } from '../core/testing/render-app';
 import { mixerController } from './mixer';
 import { showSleepTimerSheet } from './sleep-timer-sheet';

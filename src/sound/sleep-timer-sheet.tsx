@@ -1,8 +1,8 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/store';
 import type { MouseEvent } from 'react';
-import { useAppContext, type AppContext } from '../core/app-context';
-import { popRoute } from '../core/dialogs';
-import { Icon } from '../core/icon';
+import { useAppContext, type AppContext } from '../core/navigation/app-context';
+import { popRoute } from '../core/ui/dialogs';
+import { Icon } from '../core/ui/icon';
 import { mixerController, mixerProvider } from './mixer';
 import { SLEEP_TIMER_CHIPS, remainingSleepMinutes } from './sleep-timer';
 import styles from './sleep-timer-sheet.module.css';

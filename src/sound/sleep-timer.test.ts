@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Messenger, rootMessengerKey } from '../core/messenger';
+import { Messenger, rootMessengerKey } from '../core/ui/messenger';
 import { SLEEP_FADE_MS } from './mixer';
 import { mixerAudioContext } from './mixer-state';
 import { END_CHIME_MS, remainingSleepMinutes } from './sleep-timer';

@@ -1,4 +1,4 @@
-import { rootMessengerKey } from '../core/messenger';
+import { rootMessengerKey } from '../core/ui/messenger';
 import type { AudioService } from '../platform/audio/types';
 import { platform } from '../platform/platform';
 import { mixerAudioContext } from './mixer-state';

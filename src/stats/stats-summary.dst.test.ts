@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SessionRecord } from '../core/session-records';
+import { SessionRecord } from '../core/storage/session-records';
 import { buildStatsSummary, dateOnly, daysBefore } from './stats-summary';
 
 // Day arithmetic must survive 23- and 25-hour days, so this file runs in a zone that has them.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DailyGoalNotifier } from '../core/focus-settings';
-import { LocalStore } from '../core/local-store';
-import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/session-records';
-import { createAppStore } from '../core/store';
+import { DailyGoalNotifier } from '../core/storage/focus-settings';
+import { LocalStore } from '../core/storage/local-store';
+import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
+import { createAppStore } from '../core/state/store';
 import { createMemoryPreferences } from '../core/testing/memory-preferences';
 import { buildStatsSummary, dateOnly, daysBefore, formatCompactDuration, goalProgress, statsSummaryProvider } from './stats-summary';
 

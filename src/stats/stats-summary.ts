@@ -1,6 +1,6 @@
-import { atom } from 'jotai';
-import { dailyGoalProvider } from '../core/focus-settings';
-import { sessionRecordsProvider, type SessionRecord } from '../core/session-records';
+import { atom } from '../core/state/store';
+import { dailyGoalProvider } from '../core/storage/focus-settings';
+import { sessionRecordsProvider, type SessionRecord } from '../core/storage/session-records';
 
 /** The focus seconds of one local calendar date. */
 export interface DayTotal {

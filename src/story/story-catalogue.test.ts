@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findAmbientSound } from '../sound/ambient-sounds';
+import { findAmbientSound } from '../sound/public';
 import {
   bedtimeStories,
   featuredStories,

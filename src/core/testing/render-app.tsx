@@ -1,13 +1,12 @@
 import { render, type RenderResult } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { StoreProvider, createAppStore, type AppStore } from '../state/store';
 import type { ReactNode } from 'react';
-import { AppContextReact, type AppContext } from '../app-context';
-import { Messenger } from '../messenger';
-import { NavigatorController } from '../navigator';
-import { NavigatorHost } from '../navigator-host';
-import { ScreenFrame } from '../screen-frame';
-import { createAppStore, type AppStore } from '../store';
-import { ToastHost } from '../toast-host';
+import { AppContextReact, type AppContext } from '../navigation/app-context';
+import { Messenger } from '../ui/messenger';
+import { NavigatorController } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/navigator-host';
+import { ScreenFrame } from '../ui/screen-frame';
+import { ToastHost } from '../ui/toast-host';
 
 export interface RenderAppResult extends RenderResult {
   ctx: AppContext;
@@ -23,14 +22,14 @@ export function renderApp(home: ReactNode, options: { store?: AppStore } = {}): 
   const messenger = new Messenger();
   const ctx: AppContext = { store, navigator, messenger, route: null };
   const result = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <ScreenFrame>
         <AppContextReact.Provider value={ctx}>
           <NavigatorHost home={home} />
           <ToastHost messenger={messenger} />
         </AppContextReact.Provider>
       </ScreenFrame>
-    </Provider>,
+    </StoreProvider>,
   );
   return { ...result, ctx, store, navigator, messenger };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startApiServer, type ApiServer } from '../../../e2e/support/api-server';
-import { openAuthStorage } from '../../account/auth-storage';
-import { LocalStore } from '../../core/local-store';
+import { openAuthStorage } from '../../account/public';
+import { LocalStore } from '../../core/storage/local-store';
 import { createFakePlatform, type FakePlatformServices } from '../../platform/fake';
 import type { PackageInfoData } from '../../platform/package-info/types';
 import { setPlatform } from '../../platform/platform';

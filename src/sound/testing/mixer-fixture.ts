@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { LocalStore } from '../../core/local-store';
-import { createAppStore, type AppStore } from '../../core/store';
+import { LocalStore } from '../../core/storage/local-store';
+import { createAppStore, type AppStore } from '../../core/state/store';
 import { createMemoryPreferences, type MemoryPreferences } from '../../core/testing/memory-preferences';
 import { createFakePlatform, type FakePlatformServices } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';

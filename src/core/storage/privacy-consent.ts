@@ -1,6 +1,5 @@
-import { atomWithLazy } from 'jotai/utils';
+import { atomWithLazy, type AppStore } from '../state/store';
 import { requireLocalStore } from './local-store';
-import type { AppStore } from './store';
 
 const PRIVACY_AGREED_KEY = 'velmora.privacy.agreed';
 

@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import type { Preferences, PreferencesFactory } from '../platform/preferences/types';
+import { platform } from '../../platform/platform';
+import type { Preferences, PreferencesFactory } from '../../platform/preferences/types';
 
 const NOT_READY = 'LocalStore 尚未初始化';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { Messenger } from './messenger';
+import type { Messenger } from '../ui/messenger';
 import type { NavigatorController, RouteHandle } from './navigator';
-import type { AppStore } from './store';
+import type { AppStore } from '../state/store';
 
 /** What page code needs from its place in the app: the navigator, the messenger, the store. */
 export interface AppContext {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showConfirmDialog, showSheet } from './dialogs';
+import { showConfirmDialog, showSheet } from '../ui/dialogs';
 import { NavigatorController, TRANSITION_MS, bindBrowserHistory } from './navigator';
-import { renderApp } from './testing/render-app';
+import { renderApp } from '../testing/render-app';
 
 describe('navigator', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,8 @@
-import { atom } from 'jotai';
-import type { AppStore } from './store';
+import { atom, type AppStore } from '../state/store';
+
+/** The four tabs of the home shell, in tab-bar order; the values are what `homeTabProvider` holds. */
+export const HomeTab = { focus: 0, sound: 1, breath: 2, me: 3 } as const;
+export type HomeTab = (typeof HomeTab)[keyof typeof HomeTab];
 
 export const HOME_TAB_COUNT = 4;
 

@@ -1,8 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { LocalStore } from './local-store';
 import { PrivacyConsentNotifier, isPrivacyAgreed, privacyConsentProvider } from './privacy-consent';
-import { createAppStore } from './store';
-import { createMemoryPreferences } from './testing/memory-preferences';
+import { createAppStore } from '../state/store';
+import { createMemoryPreferences } from '../testing/memory-preferences';
 
 afterEach(() => {
   LocalStore.resetForTests();

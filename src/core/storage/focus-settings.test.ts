@@ -6,8 +6,8 @@ import {
   saveFocusMinutes,
 } from './focus-settings';
 import { LocalStore } from './local-store';
-import { createAppStore } from './store';
-import { createMemoryPreferences } from './testing/memory-preferences';
+import { createAppStore } from '../state/store';
+import { createMemoryPreferences } from '../testing/memory-preferences';
 
 afterEach(() => {
   LocalStore.resetForTests();

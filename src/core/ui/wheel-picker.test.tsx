@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { computeScreenFactors } from './screen-frame';
-import { renderApp } from './testing/render-app';
+import { renderApp } from '../testing/render-app';
 import { WHEEL_ITEM_EXTENT, WheelPicker } from './wheel-picker';
 
 const MINUTES = [5, 10, 15, 30, 60, 120];

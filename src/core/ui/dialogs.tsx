@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from './app-context';
-import type { RouteHandle, RouteOptions } from './navigator';
+import type { AppContext } from '../navigation/app-context';
+import type { RouteHandle, RouteOptions } from '../navigation/navigator';
 import { ContentFrame } from './content-frame';
 import styles from './dialogs.module.css';
 

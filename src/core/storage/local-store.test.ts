@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform, type Platform } from '../platform/platform';
+import { setPlatform, type Platform } from '../../platform/platform';
 import { LocalStore, requireLocalStore } from './local-store';
 import {
   DailyGoalNotifier,
@@ -22,8 +22,8 @@ import {
   saveSessionRecords,
   sessionRecordsProvider,
 } from './session-records';
-import { createAppStore, type AppStore } from './store';
-import { createMemoryPreferences, memoryPreferencesFactory } from './testing/memory-preferences';
+import { createAppStore, type AppStore } from '../state/store';
+import { createMemoryPreferences, memoryPreferencesFactory } from '../testing/memory-preferences';
 
 const NOT_READY = 'LocalStore 尚未初始化';
 

@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppContextReact, useAppContext, type AppContext } from './app-context';
 import type { RouteEntry } from './navigator';
 import styles from './navigator-host.module.css';
-import { useSheetDrag } from './sheet-drag';
+import { useSheetDrag } from '../ui/sheet-drag';
 
 function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean; under: boolean }) {
   const parent = useAppContext();

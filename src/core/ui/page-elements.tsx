@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { useAppContext } from './app-context';
+import { useAppContext } from '../navigation/app-context';
 import type { Insets } from './content-frame';
 import { popRoute } from './dialogs';
 import { Icon } from './icon';
 import styles from './page-elements.module.css';
-import { usePageSystemBars } from './system-bars';
-import type { SystemUiStyle } from '../platform/system-ui/types';
+import { usePageSystemBars } from '../navigation/system-bars';
+import type { SystemUiStyle } from '../../platform/system-ui/types';
 
 /** The app's accent: the primary gradient, laid from the top-left to the bottom-right corner. */
 export const PRIMARY_GRADIENT: readonly string[] = ['#2A6383', '#3E7F9E', '#5A73A6'];

@@ -3,7 +3,7 @@ import { LocalStore } from './local-store';
 import {
   createMemoryPreferences,
   type MemoryPreferences,
-} from './testing/memory-preferences';
+} from '../testing/memory-preferences';
 import {
   FocusKind,
   SessionRecord,
@@ -17,7 +17,7 @@ import {
   parseLocalDateTime,
   sessionRecordsProvider,
 } from './session-records';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore } from '../state/store';
 
 const KEY = 'velmora.records.v1';
 

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { useAppContext, type AppContext } from './app-context';
+import { useAppContext, type AppContext } from '../navigation/app-context';
 import { DarkSheetFrame, PRIMARY_GRADIENT, SheetHeader, diagonalGradientVars } from './page-elements';
 import { WheelPicker } from './wheel-picker';
 import styles from './time-wheel-picker.module.css';

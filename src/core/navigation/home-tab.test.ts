@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '../core/store';
+import { createAppStore } from '../state/store';
 import { homeTabProvider, selectTab } from './home-tab';
 
 describe('selectTab', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '../platform/platform';
-import type { SystemUiStyle } from '../platform/system-ui/types';
+import { platform } from '../../platform/platform';
+import type { SystemUiStyle } from '../../platform/system-ui/types';
 import { useAppContext } from './app-context';
 
 /** The bars of the dark pages: a transparent status bar with light icons over a night background. */

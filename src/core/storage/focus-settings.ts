@@ -1,6 +1,5 @@
-import { atomWithLazy } from 'jotai/utils';
+import { atomWithLazy, type AppStore } from '../state/store';
 import { requireLocalStore } from './local-store';
-import type { AppStore } from './store';
 
 const FOCUS_MINUTES_KEY = 'velmora.focus.minutes';
 const GOAL_MINUTES_KEY = 'velmora.goal.minutes';

@@ -1,7 +1,6 @@
-import { atomWithLazy } from 'jotai/utils';
+import { atomWithLazy, type AppStore } from '../state/store';
 import { asJsonObject, jsonText, lenientInt, type JsonObject } from './json-readers';
 import { requireLocalStore } from './local-store';
-import type { AppStore } from './store';
 
 // ---------------------------------------------------------------------------------------------
 // Kinds

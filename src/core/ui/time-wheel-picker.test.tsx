@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSITION_MS } from './navigator';
+import { TRANSITION_MS } from '../navigation/navigator';
 import { computeScreenFactors } from './screen-frame';
-import { renderApp } from './testing/render-app';
+import { renderApp } from '../testing/render-app';
 import { showTimeWheelPicker, twoDigitLabel, type TimeOfDay } from './time-wheel-picker';
 import { WHEEL_ITEM_EXTENT } from './wheel-picker';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSITION_MS } from './navigator';
+import { TRANSITION_MS } from '../navigation/navigator';
 import { GradientButton, IconTile, SheetHeader, SubPageScaffold, diagonalGradient, mixTowardWhite } from './page-elements';
-import { renderApp } from './testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { renderApp } from '../testing/render-app';
+import { createFakePlatform } from '../../platform/fake';
+import { setPlatform } from '../../platform/platform';
 
 describe('page elements', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,0 +1,2 @@
+// What other features may use of the sleep program.
+export { nightNumberLabel, sixNightProgram, type SleepNight } from './six-night-program';

@@ -1,0 +1,3 @@
+// What other features may use of the sounds: the catalogue and the app's one mixer.
+export { activeSoundIds, ambientSounds, findAmbientSound, soundGradient, type AmbientSound } from './ambient-sounds';
+export { MixerState, mixerAudioContext, mixerController, mixerProvider, stopMixerForExclusiveAudio } from './mixer';
