@@ -36,6 +36,8 @@ export interface FakeTts extends TtsService {
   speakMs: number | null;
   /** Makes the method reject with the error until cleared with null. */
   failOn(method: FakeTtsMethod, error: Error | null): void;
+  /** Holds every later call of the method until release (the call is recorded at once). */
+  hold(method: FakeTtsMethod): { release(): void };
   /** The engine created last. */
   last(): FakeTtsEngine;
 }
@@ -43,6 +45,7 @@ export interface FakeTts extends TtsService {
 /** An engine that records every call and reports ends, cancels and errors on command. */
 export function createFakeTts(options: { languageAnswer?: unknown; speakMs?: number | null } = {}): FakeTts {
   const failures = new Map<FakeTtsMethod, Error>();
+  const gates = new Map<FakeTtsMethod, Promise<void>>();
   const fake: FakeTts = {
     engines: [],
     calls: [],
@@ -51,6 +54,19 @@ export function createFakeTts(options: { languageAnswer?: unknown; speakMs?: num
     failOn(method, error) {
       if (error) failures.set(method, error);
       else failures.delete(method);
+    },
+    hold(method) {
+      let release = () => {};
+      gates.set(
+        method,
+        new Promise<void>((resolve) => {
+          release = () => {
+            gates.delete(method);
+            resolve();
+          };
+        }),
+      );
+      return { release: () => release() };
     },
     last() {
       const engine = fake.engines.at(-1);
@@ -65,8 +81,12 @@ export function createFakeTts(options: { languageAnswer?: unknown; speakMs?: num
       let current: object | null = null;
       const call = <T>(method: FakeTtsMethod, arg: unknown, value: () => T): Promise<T> => {
         fake.calls.push(arg === undefined ? { engine: id, method } : { engine: id, method, arg });
-        const failure = failures.get(method);
-        return failure ? Promise.reject(failure) : Promise.resolve().then(value);
+        const gate = gates.get(method) ?? Promise.resolve();
+        return gate.then(() => {
+          const failure = failures.get(method);
+          if (failure) throw failure;
+          return value();
+        });
       };
       const end = (report: () => void) => {
         if (!current) return;
