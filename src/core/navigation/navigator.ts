@@ -15,6 +15,18 @@ export interface RouteOptions {
   scrollControlled?: boolean;
   /** Accessible name of the route's layer. */
   label?: string;
+  /** Dialogs and sheets: accessible name of the barrier (which then reads as a close button). */
+  barrierLabel?: string;
+  /** Sheets only: a transition of their own instead of the usual slide. */
+  transition?: RouteTransition;
+}
+
+/** A sheet that slides up (and may fade in) over its own time and curve; the exit plays it back. */
+export interface RouteTransition {
+  ms: number;
+  /** A CSS timing function. */
+  easing: string;
+  fade?: boolean;
 }
 
 export interface RouteHandle<T = unknown> {
@@ -34,6 +46,8 @@ export interface RouteEntry {
   id: number;
   options: Required<Pick<RouteOptions, 'kind' | 'barrierDismissible' | 'barrierColor' | 'sheetSurface' | 'scrollControlled'>> & {
     label?: string;
+    barrierLabel?: string;
+    transition?: RouteTransition;
   };
   render: RouteRender;
   exiting: boolean;
@@ -78,6 +92,8 @@ export class NavigatorController {
         sheetSurface: options.sheetSurface ?? 'white',
         scrollControlled: options.scrollControlled ?? false,
         label: options.label,
+        barrierLabel: options.barrierLabel,
+        transition: kind === 'sheet' ? options.transition : undefined,
       },
       render: render as RouteRender,
       exiting: false,
@@ -145,7 +161,7 @@ export class NavigatorController {
     setTimeout(() => {
       this.entries = this.entries.filter((e) => e.id !== id);
       this.emit();
-    }, TRANSITION_MS[entry.options.kind]);
+    }, entry.options.transition?.ms ?? TRANSITION_MS[entry.options.kind]);
   }
 
   private emit(): void {
