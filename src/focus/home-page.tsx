@@ -8,6 +8,8 @@ import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { platform } from '../platform/platform';
 import { statsSummaryProvider } from '../stats/public';
+import { buildStoriesStrip } from '../story/public';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
 import styles from './home-page.module.css';
@@ -87,6 +89,12 @@ export function HomePage({ onOpenStats }: HomePageProps) {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {hasRoute(ctx, 'storyReader') && (
+            <section className={styles.section}>
+              {buildSectionHeader('今晚推荐')}
+              {buildStoriesStrip((story) => void openRoute(ctx, 'storyReader', { story }))}
+            </section>
+          )}
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}
