@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeTabProvider } from '../core/navigation/home-tab';
+import { setRouteTable } from '../core/navigation/routes';
+import { createAppStore } from '../core/state/store';
 import { LocalStore } from '../core/storage/local-store';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
 import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
@@ -324,5 +326,24 @@ describe('HomePage hero image', () => {
     const hero = screen.getByTestId('today-card').closest('header');
     expect(hero?.querySelector('img')).toBeNull();
     expect(hero?.innerHTML).toContain('assets/images/home/hero_night.jpg');
+  });
+});
+
+describe('HomePage tonight strip', () => {
+  it('is left out while the story reader is not in the app', () => {
+    setUp();
+    renderApp(<HomePage />);
+    expect(screen.queryByText('今晚推荐')).toBeNull();
+  });
+
+  it('"今晚推荐" opens the reader with the story tapped', async () => {
+    setUp();
+    const store = createAppStore();
+    const openReader = vi.fn(async () => undefined);
+    setRouteTable(store, { storyReader: openReader });
+    renderApp(<HomePage />, { store });
+    screen.getByRole('heading', { name: '今晚推荐' });
+    await tap(within(screen.getByTestId('tonight-stories')).getByRole('button', { name: /山中民宿/ }));
+    expect(openReader).toHaveBeenCalledWith(expect.objectContaining({ store }), { story: expect.objectContaining({ id: 'mountain-inn' }) });
   });
 });

@@ -118,7 +118,7 @@ function TimerRow({ session }: { session: StoryReaderSession }) {
   // Watches the mixer: the remind flag is shared with the mixer's own sleep timer.
   const remind = useAtomValue(mixerProvider).remindAtEnd;
   return (
-    <div className={styles.timerRow}>
+    <div className={styles.timerRow} role="group" aria-label="故事定时">
       {READER_TIMER_CHIPS.map((minutes) => (
         <button
           key={minutes}
