@@ -349,7 +349,8 @@ export class StoryReaderSession {
   }
 
   async onReaderSleepTimerEnd(): Promise<void> {
-    if (!this.mounted()) return;
+    // A story that has just finished keeps its sound until the page goes.
+    if (!this.mounted() || this.ending) return;
     await this.pauseReading(false);
     // The mix has been let go of: a resume starts no sound and the close stops none.
     this.set({ backgroundSoundId: null });
