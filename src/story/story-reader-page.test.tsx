@@ -124,7 +124,11 @@ describe('the story reader page', () => {
   it('the sleep timer’s end with remind off pauses quietly and lets the sound go', async () => {
     await open(RAIN_RADIO, { 'velmora.sleep.timer.remind': false });
     fireEvent.click(within(screen.getByRole('group', { name: '故事定时' })).getByRole('button', { name: '15 分钟' }));
-    await run(15 * 60_000);
+    // Back to the first page now and then, so the story does not end before its timer.
+    for (let i = 0; i < 30; i++) {
+      await run(30_000);
+      while (!within(reader()).queryByText('第 1 / 8 段')) fireEvent.click(button('上一段'));
+    }
     expect(status()).toBe('已暂停');
     expect(caption()).toBe('建议背景音 · 雨声');
     expect(screen.queryByRole('status')).toBeNull();

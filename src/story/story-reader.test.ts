@@ -472,7 +472,12 @@ describe('the reader’s sleep timer', () => {
     f = open(storyById('lighthouse'));
     f.mixer.setRemindAtEnd(remind);
     f.session.setReaderSleepTimer(15);
-    await run(15 * 60_000 - 1);
+    // Going back to the first page now and then keeps the story from ending before its timer.
+    for (let i = 0; i < 29; i++) {
+      await run(30_000);
+      while (s().pageIndex > 0) f.session.previousPage();
+    }
+    await run(30_000 - 1);
     expect(s().playing).toBe(true);
     await run(1);
     expect([s().playing, s().backgroundSoundId, s().timerMinutes]).toEqual([false, null, 15]);
