@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeTabProvider } from '../core/navigation/home-tab';
-import { LocalStore } from '../core/storage/local-store';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { renderApp } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import { BreathingPage } from './breathing-page';
 
 const { stopMixer } = vi.hoisted(() => ({ stopMixer: vi.fn(() => Promise.resolve()) }));
@@ -13,13 +10,8 @@ vi.mock('../sound/public', async (original) => ({ ...(await original<object>()),
 
 let paints = 0;
 
-async function open(preferences: Record<string, string | boolean> = {}) {
-  const fake = createFakePlatform({ preferences });
-  setPlatform(fake.platform);
-  LocalStore.resetForTests();
-  await LocalStore.init();
-  const app = renderApp(<BreathingPage />);
-  return { ...app, fakes: fake.fakes };
+async function open(stored: Record<string, string | boolean> = {}) {
+  return renderApp(<BreathingPage />, { preferences: 'platform', stored });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -49,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 describe('idle page', () => {

@@ -1,37 +1,12 @@
+import { platformProvider } from '../core/state/platform-provider';
+import { serviceProvider, type AppStore } from '../core/state/store';
 import { requireLocalStore } from '../core/storage/local-store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
-import { platform } from '../platform/platform';
 
 const DEVICE_ID_KEY = 'velmora.device.id';
 
 /** What every reader sends while the version is unknown. */
 export const FALLBACK_APP_VERSION = '1.0.0';
-
-// Process-wide, read once at start-up and kept for the run.
-let version = '';
-let build = '';
-let deviceIdCache = '';
-let analyticsStarted = false;
-
-/** The version name; empty until `loadAppVersion` found one. */
-export const appVersion = (): string => version;
-
-/** The version name, or "1.0.0" while it is unknown. */
-export const appVersionOrFallback = (): string => version || FALLBACK_APP_VERSION;
-
-/** The build number; empty when unknown. */
-export const appBuild = (): string => build;
-
-/** Reads the package information once; a failure changes nothing. */
-export async function loadAppVersion(): Promise<void> {
-  try {
-    const info = await platform().packageInfo.load();
-    if (info.version) version = info.version;
-    build = info.buildNumber;
-  } catch {
-    // Unknown is fine: every reader has its fallback.
-  }
-}
 
 /** A random UUID version 4 in canonical form (122 random bits). */
 export function randomUuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
@@ -42,33 +17,76 @@ export function randomUuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Ar
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** The installation's id: made once, then kept for as long as the app's data exists. */
-export function deviceId(): string {
-  if (deviceIdCache) return deviceIdCache;
-  const prefs = requireLocalStore();
-  const stored = (prefs.getString(DEVICE_ID_KEY) ?? '').trim();
-  if (stored) {
-    deviceIdCache = stored;
-    return stored;
+/** The values that identify the installation and its version: read once at start-up and kept for the run. */
+export class AppIdentity {
+  private versionName = '';
+  private buildNumber = '';
+  private deviceIdCache = '';
+  private analyticsStarted = false;
+
+  constructor(private readonly store: AppStore) {}
+
+  /** The version name; empty until `loadAppVersion` found one. */
+  get version(): string {
+    return this.versionName;
   }
-  deviceIdCache = randomUuidV4();
-  // Not awaited: the id holds for this run either way.
-  void prefs.setString(DEVICE_ID_KEY, deviceIdCache);
-  return deviceIdCache;
+
+  /** The build number; empty when unknown. */
+  get build(): string {
+    return this.buildNumber;
+  }
+
+  /** Reads the package information once; a failure changes nothing. */
+  async loadAppVersion(): Promise<void> {
+    try {
+      const info = await this.store.get(platformProvider).packageInfo.load();
+      if (info.version) this.versionName = info.version;
+      this.buildNumber = info.buildNumber;
+    } catch {
+      // Unknown is fine: every reader has its fallback.
+    }
+  }
+
+  /** The installation's id: made once, then kept for as long as the app's data exists. */
+  deviceId(): string {
+    if (this.deviceIdCache) return this.deviceIdCache;
+    const prefs = requireLocalStore();
+    const stored = (prefs.getString(DEVICE_ID_KEY) ?? '').trim();
+    if (stored) {
+      this.deviceIdCache = stored;
+      return stored;
+    }
+    this.deviceIdCache = randomUuidV4();
+    // Not awaited: the id holds for this run either way.
+    void prefs.setString(DEVICE_ID_KEY, this.deviceIdCache);
+    return this.deviceIdCache;
+  }
+
+  /** No analytics key is configured for this platform, so starting only logs that once. */
+  async startAnalytics(): Promise<void> {
+    if (this.analyticsStarted) return;
+    if (!isPrivacyAgreed()) return;
+    this.analyticsStarted = true;
+    console.debug('[友盟] 未配置当前平台 AppKey，跳过统计初始化');
+  }
 }
 
-/** No analytics key is configured for this platform, so starting only logs that once. */
-export async function startAnalytics(): Promise<void> {
-  if (analyticsStarted) return;
-  if (!isPrivacyAgreed()) return;
-  analyticsStarted = true;
-  console.debug('[友盟] 未配置当前平台 AppKey，跳过统计初始化');
-}
+/** The app's identity, one per store (so one per run, and a fresh one per test). */
+export const appIdentityProvider = serviceProvider((store) => new AppIdentity(store));
 
-/** Test only: the values of a fresh process. */
-export function resetAppIdentityForTests(): void {
-  version = '';
-  build = '';
-  deviceIdCache = '';
-  analyticsStarted = false;
-}
+/** The version name; empty until `loadAppVersion` found one. */
+export const appVersion = (store: AppStore): string => store.get(appIdentityProvider).version;
+
+/** The version name, or "1.0.0" while it is unknown. */
+export const appVersionOrFallback = (store: AppStore): string => appVersion(store) || FALLBACK_APP_VERSION;
+
+/** The build number; empty when unknown. */
+export const appBuild = (store: AppStore): string => store.get(appIdentityProvider).build;
+
+/** Never fails. */
+export const loadAppVersion = (store: AppStore): Promise<void> => store.get(appIdentityProvider).loadAppVersion();
+
+/** Fails only with the store's state error before `LocalStore.init`. */
+export const deviceId = (store: AppStore): string => store.get(appIdentityProvider).deviceId();
+
+export const startAnalytics = (store: AppStore): Promise<void> => store.get(appIdentityProvider).startAnalytics();
