@@ -1,5 +1,5 @@
 import { platformProvider } from '../core/state/platform-provider';
-import { serviceProvider, type AppStore } from '../core/state/store';
+import { atomWithLazy, type AppStore } from '../core/state/store';
 import { requireLocalStore } from '../core/storage/local-store';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecretStore } from '../platform/secure-store/types';
@@ -15,85 +15,63 @@ interface Session {
   token: string | undefined;
 }
 
-/** The stored token (secure store) and phone (preferences) of one app. */
-export class AuthStorage {
-  private session: Session | undefined;
+/** The app's auth storage, one per store (so one per run, and a fresh one per test). */
+export const authStorageProvider = atomWithLazy<{ session?: Session }>(() => ({}));
 
-  constructor(private readonly store: AppStore) {}
+function currentSession(store: AppStore): Session {
+  const holder = store.get(authStorageProvider);
+  const prefs = requireLocalStore();
+  if (holder.session?.prefs !== prefs) holder.session = { prefs, secrets: undefined, token: undefined };
+  return holder.session;
+}
 
-  /**
-   * Reads the stored token into memory, so `token` stays synchronous. An unreadable token means
-   * signed out; only LocalStore's state error gets out.
-   */
-  async open(): Promise<void> {
-    const current = this.currentSession();
-    try {
-      current.token = await (await this.secretStore(current)).read(TOKEN_KEY);
-    } catch (error) {
-      current.token = undefined;
-      console.debug(`[存储] 登录凭证读取失败：${String(error)}`);
-    }
-  }
+function secretStore(store: AppStore, current: Session): Promise<SecretStore> {
+  current.secrets ??= store
+    .get(platformProvider)
+    .secureStore.open(current.prefs)
+    .catch((error: unknown) => {
+      current.secrets = undefined;
+      throw error;
+    });
+  return current.secrets;
+}
 
-  token(): string | undefined {
-    return this.currentSession().token;
-  }
-
-  phone(): string | undefined {
-    return requireLocalStore().getString(PHONE_KEY);
-  }
-
-  /** Stores the token, waits, then the phone. */
-  async save(token: string, phone: string): Promise<void> {
-    const current = this.currentSession();
-    current.token = token;
-    await (await this.secretStore(current)).write(TOKEN_KEY, token);
-    await current.prefs.setString(PHONE_KEY, phone);
-  }
-
-  /** Removes the token, waits, then the phone. */
-  async clear(): Promise<void> {
-    const current = this.currentSession();
+/**
+ * Reads the stored token into memory, so `loadAuthToken` stays synchronous. Called once at
+ * start-up right after `LocalStore.init`; an unreadable token means signed out, and only the
+ * store's state error gets out.
+ */
+export async function openAuthStorage(store: AppStore): Promise<void> {
+  const current = currentSession(store);
+  try {
+    current.token = await (await secretStore(store, current)).read(TOKEN_KEY);
+  } catch (error) {
     current.token = undefined;
-    await (await this.secretStore(current)).remove(TOKEN_KEY);
-    await current.prefs.remove(PHONE_KEY);
-  }
-
-  private currentSession(): Session {
-    const prefs = requireLocalStore();
-    if (this.session?.prefs !== prefs) this.session = { prefs, secrets: undefined, token: undefined };
-    return this.session;
-  }
-
-  private secretStore(current: Session): Promise<SecretStore> {
-    current.secrets ??= this.store
-      .get(platformProvider)
-      .secureStore.open(current.prefs)
-      .catch((error: unknown) => {
-        current.secrets = undefined;
-        throw error;
-      });
-    return current.secrets;
+    console.debug(`[存储] 登录凭证读取失败：${String(error)}`);
   }
 }
 
-/** The app's auth storage, one per store. */
-export const authStorageProvider = serviceProvider((store) => new AuthStorage(store));
-
-/**
- * Decrypts the stored token once, at start-up right after `LocalStore.init`, so that
- * `loadAuthToken` is synchronous.
- */
-export const openAuthStorage = (store: AppStore): Promise<void> => store.get(authStorageProvider).open();
-
 /** The stored login token; nothing until `openAuthStorage` has read it. */
-export const loadAuthToken = (store: AppStore): string | undefined => store.get(authStorageProvider).token();
+export function loadAuthToken(store: AppStore): string | undefined {
+  return currentSession(store).token;
+}
 
-export const loadAuthPhone = (store: AppStore): string | undefined => store.get(authStorageProvider).phone();
+export function loadAuthPhone(store: AppStore): string | undefined {
+  return currentSession(store).prefs.getString(PHONE_KEY);
+}
 
 /** Stores the token, waits, then the phone. */
-export const saveAuth = (store: AppStore, token: string, phone: string): Promise<void> =>
-  store.get(authStorageProvider).save(token, phone);
+export async function saveAuth(store: AppStore, token: string, phone: string): Promise<void> {
+  const current = currentSession(store);
+  current.token = token;
+  await (await secretStore(store, current)).write(TOKEN_KEY, token);
+  await current.prefs.setString(PHONE_KEY, phone);
+}
 
 /** Removes the token, waits, then the phone. */
-export const clearAuth = (store: AppStore): Promise<void> => store.get(authStorageProvider).clear();
+export async function clearAuth(store: AppStore): Promise<void> {
+  const current = currentSession(store);
+  current.token = undefined;
+  await (await secretStore(store, current)).remove(TOKEN_KEY);
+  await current.prefs.remove(PHONE_KEY);
+}

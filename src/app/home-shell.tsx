@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from '../core/state/store';
-import { platformProvider } from '../core/state/platform-provider';
+import { usePlatform } from '../core/state/platform-provider';
 import { useEffect, type ReactNode } from 'react';
 import type { BarIcons } from '../platform/system-ui/types';
 import { BottomTabBar } from './bottom-tab-bar';
@@ -29,17 +29,18 @@ export interface HomeShellProps {
 
 export function HomeShell({ pages = PLACEHOLDER_PAGES, statusBarIcons }: HomeShellProps) {
   const store = useStore();
+  const platform = usePlatform();
   const index = useAtomValue(homeTabProvider);
 
   useEffect(() => {
-    void store.get(platformProvider).systemUi.setStyle({
+    void platform.systemUi.setStyle({
       navigationBarColor: '#F4F7FB',
       navigationBarIcons: 'dark',
       statusBarColor: 'transparent',
       // The breathing and me pages have dark tops.
       statusBarIcons: statusBarIcons?.[index] ?? (index === 2 || index === 3 ? 'light' : 'dark'),
     });
-  }, [store, index, statusBarIcons]);
+  }, [platform, index, statusBarIcons]);
 
   return (
     <div className={styles.shell} data-testid="home-shell">

@@ -1,5 +1,5 @@
 import { platformProvider } from '../core/state/platform-provider';
-import { serviceProvider, type AppStore } from '../core/state/store';
+import { atomWithLazy, type AppStore } from '../core/state/store';
 import { requireLocalStore } from '../core/storage/local-store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 
@@ -8,71 +8,16 @@ const DEVICE_ID_KEY = 'velmora.device.id';
 /** What every reader sends while the version is unknown. */
 export const FALLBACK_APP_VERSION = '1.0.0';
 
-/** A random UUID version 4 in canonical form (122 random bits). */
-export function randomUuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
-  const bytes = random(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-/** The values that identify the installation and its version: read once at start-up and kept for the run. */
-export class AppIdentity {
-  private versionName = '';
-  private buildNumber = '';
-  private deviceIdCache = '';
-  private analyticsStarted = false;
-
-  constructor(private readonly store: AppStore) {}
-
-  /** The version name; empty until `loadAppVersion` found one. */
-  get version(): string {
-    return this.versionName;
-  }
-
-  /** The build number; empty when unknown. */
-  get build(): string {
-    return this.buildNumber;
-  }
-
-  /** Reads the package information once; a failure changes nothing. */
-  async loadAppVersion(): Promise<void> {
-    try {
-      const info = await this.store.get(platformProvider).packageInfo.load();
-      if (info.version) this.versionName = info.version;
-      this.buildNumber = info.buildNumber;
-    } catch {
-      // Unknown is fine: every reader has its fallback.
-    }
-  }
-
-  /** The installation's id: made once, then kept for as long as the app's data exists. */
-  deviceId(): string {
-    if (this.deviceIdCache) return this.deviceIdCache;
-    const prefs = requireLocalStore();
-    const stored = (prefs.getString(DEVICE_ID_KEY) ?? '').trim();
-    if (stored) {
-      this.deviceIdCache = stored;
-      return stored;
-    }
-    this.deviceIdCache = randomUuidV4();
-    // Not awaited: the id holds for this run either way.
-    void prefs.setString(DEVICE_ID_KEY, this.deviceIdCache);
-    return this.deviceIdCache;
-  }
-
-  /** No analytics key is configured for this platform, so starting only logs that once. */
-  async startAnalytics(): Promise<void> {
-    if (this.analyticsStarted) return;
-    if (!isPrivacyAgreed()) return;
-    this.analyticsStarted = true;
-    console.debug('[友盟] 未配置当前平台 AppKey，跳过统计初始化');
-  }
+// The installation's identity for one run: read once at start-up and kept in memory.
+interface AppIdentity {
+  version: string;
+  build: string;
+  deviceId: string;
+  analyticsStarted: boolean;
 }
 
 /** The app's identity, one per store (so one per run, and a fresh one per test). */
-export const appIdentityProvider = serviceProvider((store) => new AppIdentity(store));
+export const appIdentityProvider = atomWithLazy<AppIdentity>(() => ({ version: '', build: '', deviceId: '', analyticsStarted: false }));
 
 /** The version name; empty until `loadAppVersion` found one. */
 export const appVersion = (store: AppStore): string => store.get(appIdentityProvider).version;
@@ -83,10 +28,48 @@ export const appVersionOrFallback = (store: AppStore): string => appVersion(stor
 /** The build number; empty when unknown. */
 export const appBuild = (store: AppStore): string => store.get(appIdentityProvider).build;
 
-/** Never fails. */
-export const loadAppVersion = (store: AppStore): Promise<void> => store.get(appIdentityProvider).loadAppVersion();
+/** Reads the package information once; a failure changes nothing. */
+export async function loadAppVersion(store: AppStore): Promise<void> {
+  const identity = store.get(appIdentityProvider);
+  try {
+    const info = await store.get(platformProvider).packageInfo.load();
+    if (info.version) identity.version = info.version;
+    identity.build = info.buildNumber;
+  } catch {
+    // Unknown is fine: every reader has its fallback.
+  }
+}
 
-/** Fails only with the store's state error before `LocalStore.init`. */
-export const deviceId = (store: AppStore): string => store.get(appIdentityProvider).deviceId();
+/** A random UUID version 4 in canonical form (122 random bits). */
+export function randomUuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+  const bytes = random(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
-export const startAnalytics = (store: AppStore): Promise<void> => store.get(appIdentityProvider).startAnalytics();
+/** The installation's id: made once, then kept for as long as the app's data exists. */
+export function deviceId(store: AppStore): string {
+  const identity = store.get(appIdentityProvider);
+  if (identity.deviceId) return identity.deviceId;
+  const prefs = requireLocalStore();
+  const stored = (prefs.getString(DEVICE_ID_KEY) ?? '').trim();
+  if (stored) {
+    identity.deviceId = stored;
+    return stored;
+  }
+  identity.deviceId = randomUuidV4();
+  // Not awaited: the id holds for this run either way.
+  void prefs.setString(DEVICE_ID_KEY, identity.deviceId);
+  return identity.deviceId;
+}
+
+/** No analytics key is configured for this platform, so starting only logs that once. */
+export async function startAnalytics(store: AppStore): Promise<void> {
+  const identity = store.get(appIdentityProvider);
+  if (identity.analyticsStarted) return;
+  if (!isPrivacyAgreed()) return;
+  identity.analyticsStarted = true;
+  console.debug('[友盟] 未配置当前平台 AppKey，跳过统计初始化');
+}
