@@ -42,7 +42,7 @@ export interface StoredKeySpec<K extends StoredKind, T> {
   readonly decode?: K extends 'json' ? (decoded: unknown) => T : never;
   /** For "json": the value to encode; defaults to T itself. */
   readonly encode?: K extends 'json' ? (value: T) => unknown : never;
-  /** Written by the app but read by nothing (kept because the stored data names it). */
+  /** Written by the app but read by nothing: kept as part of what the app stores, never restored. */
   readonly writeOnly?: boolean;
 }
 
