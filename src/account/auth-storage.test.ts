@@ -24,23 +24,23 @@ describe('stored token and phone', () => {
 
   it('start-up reads the token from the secure store and the phone from the preferences', async () => {
     await launch({ [TOKEN_KEY]: 'tk-1' }, { [PHONE_KEY]: '13800000000' });
-    expect([loadAuthToken(store), loadAuthPhone(store)]).toEqual(['tk-1', '13800000000']);
+    expect([loadAuthToken(store), loadAuthPhone()]).toEqual(['tk-1', '13800000000']);
   });
 
   it('saveAuth writes the token to the secure store, then the phone; never the token in the preferences', async () => {
     await saveAuth(store, 'tk-2', '13900000000');
-    expect([loadAuthToken(store), loadAuthPhone(store)]).toEqual(['tk-2', '13900000000']);
+    expect([loadAuthToken(store), loadAuthPhone()]).toEqual(['tk-2', '13900000000']);
     expect(fakes.secureStore.stored.get(TOKEN_KEY)).toBe('tk-2');
     expect(fakes.preferences.writes).toEqual([{ key: PHONE_KEY, value: '13900000000' }]);
     // A later run reads them back.
     await launch(Object.fromEntries(fakes.secureStore.stored), Object.fromEntries(fakes.preferences.stored));
-    expect([loadAuthToken(store), loadAuthPhone(store)]).toEqual(['tk-2', '13900000000']);
+    expect([loadAuthToken(store), loadAuthPhone()]).toEqual(['tk-2', '13900000000']);
   });
 
   it('clearAuth removes both', async () => {
     await launch({ [TOKEN_KEY]: 'tk-1' }, { [PHONE_KEY]: '13800000000' });
     await clearAuth(store);
-    expect([loadAuthToken(store), loadAuthPhone(store), fakes.secureStore.stored.size, fakes.preferences.stored.has(PHONE_KEY)]).toEqual([
+    expect([loadAuthToken(store), loadAuthPhone(), fakes.secureStore.stored.size, fakes.preferences.stored.has(PHONE_KEY)]).toEqual([
       undefined,
       undefined,
       0,
@@ -65,7 +65,7 @@ describe('stored token and phone', () => {
   it('each accessor fails with the store error before the store is ready', async () => {
     app.resetLocalStore();
     expect(() => loadAuthToken(store)).toThrow('LocalStore 尚未初始化');
-    expect(() => loadAuthPhone(store)).toThrow('LocalStore 尚未初始化');
+    expect(() => loadAuthPhone()).toThrow('LocalStore 尚未初始化');
     await expect(saveAuth(store, 't', 'p')).rejects.toThrow('LocalStore 尚未初始化');
     await expect(clearAuth(store)).rejects.toThrow('LocalStore 尚未初始化');
     await expect(openAuthStorage(store)).rejects.toThrow('LocalStore 尚未初始化');

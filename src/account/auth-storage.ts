@@ -1,11 +1,19 @@
 import { platformProvider } from '../core/state/platform-provider';
 import { atomWithLazy, type AppStore } from '../core/state/store';
 import { requireLocalStore } from '../core/storage/local-store';
+import { defineStoredKey } from '../core/storage/stored-key';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecretStore } from '../platform/secure-store/types';
 
+// The secure store's name for the token (on the web, the preference holding its ciphertext).
 const TOKEN_KEY = 'velmora.auth.token';
-const PHONE_KEY = 'velmora.auth.phone';
+
+/** The signed-in phone number; nothing when signed out. */
+const authPhoneKey = defineStoredKey<'string', string | undefined>({
+  key: 'velmora.auth.phone',
+  kind: 'string',
+  fallback: undefined,
+});
 
 // The token is a secret: it lives in the secure store and, decrypted once at start-up, in
 // memory. Both are tied to LocalStore's preferences, so a re-initialised store starts afresh.
@@ -56,8 +64,9 @@ export function loadAuthToken(store: AppStore): string | undefined {
   return currentSession(store).token;
 }
 
-export function loadAuthPhone(store: AppStore): string | undefined {
-  return currentSession(store).prefs.getString(PHONE_KEY);
+/** The signed-in phone: a plain preference, so it needs no store. */
+export function loadAuthPhone(): string | undefined {
+  return authPhoneKey.load();
 }
 
 /** Stores the token, waits, then the phone. */
@@ -65,7 +74,7 @@ export async function saveAuth(store: AppStore, token: string, phone: string): P
   const current = currentSession(store);
   current.token = token;
   await (await secretStore(store, current)).write(TOKEN_KEY, token);
-  await current.prefs.setString(PHONE_KEY, phone);
+  await authPhoneKey.save(phone);
 }
 
 /** Removes the token, waits, then the phone. */
@@ -73,5 +82,5 @@ export async function clearAuth(store: AppStore): Promise<void> {
   const current = currentSession(store);
   current.token = undefined;
   await (await secretStore(store, current)).remove(TOKEN_KEY);
-  await current.prefs.remove(PHONE_KEY);
+  await authPhoneKey.remove();
 }

@@ -1,9 +1,10 @@
 import { platformProvider } from '../core/state/platform-provider';
 import { atomWithLazy, type AppStore } from '../core/state/store';
-import { requireLocalStore } from '../core/storage/local-store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
+import { defineStoredKey } from '../core/storage/stored-key';
 
-const DEVICE_ID_KEY = 'velmora.device.id';
+/** The installation's random id, a UUID in canonical form; read trimmed, made when empty. */
+const deviceIdKey = defineStoredKey({ key: 'velmora.device.id', kind: 'string', fallback: '' });
 
 /** What every reader sends while the version is unknown. */
 export const FALLBACK_APP_VERSION = '1.0.0';
@@ -53,15 +54,14 @@ export function randomUuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Ar
 export function deviceId(store: AppStore): string {
   const identity = store.get(appIdentityProvider);
   if (identity.deviceId) return identity.deviceId;
-  const prefs = requireLocalStore();
-  const stored = (prefs.getString(DEVICE_ID_KEY) ?? '').trim();
+  const stored = deviceIdKey.load().trim();
   if (stored) {
     identity.deviceId = stored;
     return stored;
   }
   identity.deviceId = randomUuidV4();
   // Not awaited: the id holds for this run either way.
-  void prefs.setString(DEVICE_ID_KEY, identity.deviceId);
+  void deviceIdKey.save(identity.deviceId);
   return identity.deviceId;
 }
 
