@@ -196,6 +196,11 @@ describe('voice cues', () => {
     const { fakes } = await open();
     await advance(0);
     expect(fakes.audio.players).toHaveLength(6);
+    // Every file is fetched and decoded before the first tap; nothing plays yet.
+    expect(fakes.audio.calls.filter((c) => c.method === 'setSource').map((c) => c.arg)).toEqual(
+      ['prepare', 'inhale', 'hold', 'exhale', 'rest', 'finish'].map((cue) => `voices/${cue}.wav`),
+    );
+    expect(fakes.audio.calls.some((c) => c.method === 'play' || c.method === 'resume')).toBe(false);
     fireEvent.click(button('开始呼吸'));
     await advance(0);
     expect(fakes.audio.playingAssets()).toEqual(['voices/prepare.wav']);
