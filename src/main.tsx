@@ -5,6 +5,8 @@ import './app/global.css';
 import { openAuthStorage } from './account/public';
 import { LocalStore } from './core/storage/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
+import { setRouteTable } from './core/navigation/routes';
+import { appRouteTable } from './app/route-table';
 import { installPlatform } from './core/state/platform-provider';
 import { createAppStore } from './core/state/store';
 import type { Platform } from './platform/platform';
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
 export async function launchApp(platform: Platform): Promise<void> {
   const store = createAppStore();
   installPlatform(store, platform);
+  setRouteTable(store, appRouteTable);
   // The stored token is decrypted once, before any view, so its reads stay synchronous.
   await openAuthStorage(store);
   const navigator = new NavigatorController();

@@ -4,6 +4,7 @@ import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { formatDuration } from '../core/format/format-duration';
 import { homeTabProvider } from '../core/navigation/home-tab';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { Icon } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
@@ -23,6 +24,7 @@ const BREATH_TAB = 2;
 const ICON_PAUSE = 0xf0056;
 const ICON_PLAY = 0xf00a0;
 const ICON_PREPARING = 0xf0144;
+const ICON_MEDITATION = 0xf0144;
 const ICON_VOICE_ON = 0xf029a;
 const ICON_VOICE_OFF = 0xf0299;
 const ICON_PRACTISED = 0xf44a;
@@ -98,12 +100,24 @@ function RoundBadge({ engine }: { engine: BreathEngine }) {
   );
 }
 
+/** The course list without a category; resolves when it has closed. */
+export async function openMeditationPage(ctx: AppContext): Promise<void> {
+  await openRoute(ctx, 'meditation', {});
+}
+
 function BreathHeader({ engine }: { engine: BreathEngine }) {
+  const ctx = useAppContext();
   return (
     <header className={styles.header}>
       <div className={styles.headerRow}>
         <h1 className={styles.title}>冥想</h1>
         <RoundBadge engine={engine} />
+        {hasRoute(ctx, 'meditation') && (
+          <button type="button" className={styles.meditationPill} onClick={() => void openMeditationPage(ctx)}>
+            <Icon icon={ICON_MEDITATION} size={14} />
+            <span>引导冥想</span>
+          </button>
+        )}
       </div>
       <div className={styles.subtitleRow}>
         <p className={styles.subtitle}>跟着光球的起伏，慢慢吸，慢慢呼</p>

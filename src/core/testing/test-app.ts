@@ -5,6 +5,7 @@ import type { SeedValue } from '../../platform/preferences/preferences.fake';
 import type { Preferences } from '../../platform/preferences/types';
 import type { AppContext } from '../navigation/app-context';
 import { NavigatorController } from '../navigation/navigator';
+import { setRouteTable, type RouteTable } from '../navigation/routes';
 import { installPlatform } from '../state/platform-provider';
 import { createAppStore, type AppStore } from '../state/store';
 import { LocalStore } from '../storage/local-store';
@@ -18,6 +19,8 @@ interface CommonOptions {
   withoutLocalStore?: boolean;
   /** The fake platform's answers, failures and secrets. */
   platform?: Omit<FakePlatformOptions, 'preferences'>;
+  /** The pages this app opens by name (none unless given). */
+  routes?: RouteTable;
 }
 
 /** LocalStore over recording memory preferences that keep values as given (the default). */
@@ -56,7 +59,7 @@ export interface TestApp<P extends Preferences = MemoryPreferences> {
 
 /**
  * Builds a fresh app in one call: a store with a fake platform installed, LocalStore initialised
- * over the stored values, a navigator and a root messenger. Everything is reset after the test,
+ * over the stored values, the named pages given, a navigator and a root messenger. Everything is reset after the test,
  * so a test needs no teardown of its own. Call it in a test or a `beforeEach`; a second call in
  * one test starts a new app (a later run of the same installation, say).
  */
@@ -73,6 +76,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp<Preferences
 
   const store = createAppStore();
   installPlatform(store, platform);
+  if (options.routes) setRouteTable(store, options.routes);
   const navigator = new NavigatorController();
   const messenger = new Messenger();
   store.set(rootMessengerKey, messenger);
