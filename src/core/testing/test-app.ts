@@ -59,9 +59,9 @@ export interface TestApp<P extends Preferences = MemoryPreferences> {
 
 /**
  * Builds a fresh app in one call: a store with a fake platform installed, LocalStore initialised
- * over the stored values, the named pages given, a navigator and a root messenger. Everything is reset after the test,
- * so a test needs no teardown of its own. Call it in a test or a `beforeEach`; a second call in
- * one test starts a new app (a later run of the same installation, say).
+ * over the stored values, the named pages given, a navigator and a root messenger. Everything is
+ * reset after the test, so a test needs no teardown of its own. Call it in a test or a
+ * `beforeEach`; a second call in one test starts a new app (a later run, say).
  */
 export function createTestApp(options?: MemoryTestAppOptions): TestApp<MemoryPreferences>;
 export function createTestApp(options: PlatformTestAppOptions): TestApp<Preferences>;
