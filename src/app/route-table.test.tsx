@@ -1,14 +1,40 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openRoute } from '../core/navigation/routes';
 import { renderApp } from '../core/testing/render-app';
-import { PAGE_LOAD_FAILED, lazyOpener } from './route-table';
+import { meditationCourses } from '../meditation/public';
+import { nightArticles } from '../meditation/night-articles';
+import { bedtimeStories } from '../story/public';
+import { PAGE_LOAD_FAILED, appRouteTable, lazyOpener } from './route-table';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+const app = () => renderApp(<div />, { routes: appRouteTable });
+
+describe('app route table', () => {
+  const [intro] = meditationCourses;
+  const [article] = nightArticles;
+  const [story] = bedtimeStories;
+
+  it.each<[string, unknown, string]>([
+    ['meditation', { category: 'sleep' }, 'meditation-page'],
+    ['courseDetail', { course: intro }, 'course-detail-page'],
+    ['meditationPlayer', { course: intro }, 'meditation-player'],
+    ['nightArticle', { article }, 'article-page'],
+    ['stories', undefined, 'stories-page'],
+    ['storyReader', { story }, 'story-reader'],
+  ])('opens %s as a page', async (name, params, testId) => {
+    const { ctx, navigator } = app();
+    act(() => {
+      // The page's module loads with its first opening.
+      void openRoute(ctx, name as never, params as never);
+    });
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(navigator.top()?.options.kind).toBe('page');
+  });
+});
 
 describe('lazyOpener', () => {
   it('loads the page’s code once per opening and ignores a tap while it loads', async () => {
-    const { ctx } = renderApp(<p>home</p>);
+    const { ctx } = app();
     const open = vi.fn(async () => {});
     let finishLoading: () => void = () => {};
     const load = vi.fn(() => new Promise<typeof open>((resolve) => (finishLoading = () => resolve(open))));
@@ -22,7 +48,7 @@ describe('lazyOpener', () => {
   });
 
   it('tells the user when the code cannot be loaded, and lets the next tap try again', async () => {
-    const { ctx } = renderApp(<p>home</p>);
+    const { ctx } = app();
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(async () => {});
     const opener = lazyOpener<void>(load);
     await act(() => opener(ctx, undefined));

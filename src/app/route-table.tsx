@@ -1,16 +1,15 @@
 import type { AppContext } from '../core/navigation/app-context';
 import type { RouteTable } from '../core/navigation/routes';
 import { showToast } from '../core/ui/dialogs';
-import type { Story } from '../story/public';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
 type Opener<P> = (ctx: AppContext, params: P) => Promise<void>;
 
 /**
- * A page whose code loads on its first opening, so it stays outside the start-up bundle. A tap
- * that comes while the code is still loading opens nothing more; code that cannot be loaded
- * (a browser that lost its connection) is told.
+ * A page whose code loads with its first opening, so the start-up bundle carries none of them.
+ * A tap that comes while the code is still loading opens nothing more; code that cannot be
+ * loaded (a browser that lost its connection) is told.
  */
 export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext, params: P) => Promise<undefined> {
   let loading = false;
@@ -31,13 +30,31 @@ export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext,
   };
 }
 
-/** How each page that features open by name is opened in this app. */
+type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
+
+/** Pages opened by name across features. */
 export const appRouteTable: RouteTable = {
-  stories: lazyOpener<void>(async () => {
+  meditation: lazyOpener<ParamsOf<'meditation'>>(async () => {
+    const { pushMeditationPage } = await import('../meditation/meditation-page');
+    return (ctx, { category }) => pushMeditationPage(ctx, category);
+  }),
+  courseDetail: lazyOpener<ParamsOf<'courseDetail'>>(async () => {
+    const { pushCourseDetail } = await import('../meditation/course-detail-page');
+    return (ctx, { course }) => pushCourseDetail(ctx, course);
+  }),
+  meditationPlayer: lazyOpener<ParamsOf<'meditationPlayer'>>(async () => {
+    const { pushMeditationPlayer } = await import('../meditation/meditation-player-page');
+    return (ctx, { course }) => pushMeditationPlayer(ctx, course);
+  }),
+  nightArticle: lazyOpener<ParamsOf<'nightArticle'>>(async () => {
+    const { pushArticlePage } = await import('../meditation/article-page');
+    return (ctx, { article }) => pushArticlePage(ctx, article);
+  }),
+  stories: lazyOpener<ParamsOf<'stories'>>(async () => {
     const { openStoriesPage } = await import('../story/stories-page');
     return (ctx) => openStoriesPage(ctx);
   }),
-  storyReader: lazyOpener<{ story: Story }>(async () => {
+  storyReader: lazyOpener<ParamsOf<'storyReader'>>(async () => {
     const { openStoryReader } = await import('../story/story-reader-page');
     return (ctx, { story }) => openStoryReader(ctx, story);
   }),

@@ -12,7 +12,10 @@ import type { TtsService } from './tts/types';
 import type { UrlLauncher } from './url-launcher/types';
 import type { WechatBridge } from './wechat/types';
 
-/** Every host service the app uses. One implementation set is chosen at start. */
+/**
+ * Every host service the app uses. One implementation set is chosen at start (`createPlatform`)
+ * and installed in the app's store (`installPlatform`, src/core/state/platform-provider.ts).
+ */
 export interface Platform {
   preferences: PreferencesFactory;
   lifecycle: AppLifecycle;
@@ -27,16 +30,4 @@ export interface Platform {
   audio: AudioService;
   tts: TtsService;
   wechat: WechatBridge;
-}
-
-let current: Platform | undefined;
-
-/** Installs the platform for this run (start-up) or this test. */
-export function setPlatform(next: Platform): void {
-  current = next;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('platform not installed');
-  return current;
 }

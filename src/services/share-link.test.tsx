@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import type { FakePlatformServices } from '../platform/fake';
 import { COPY_LINK_FAILED, shareLink, storyShareUrl, type LinkShare } from './share-link';
 import { SHARE_SHEET_TRANSITION } from './share-sheet';
-import { WechatShareService, installWechatShareService } from './wechat-share';
 
 const SHARE: LinkShare = {
   title: '《海边的灯塔》· Velmora',
@@ -20,18 +18,17 @@ let logs: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const fake = createFakePlatform();
-  fakes = fake.fakes;
-  setPlatform(fake.platform);
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
     logs.push(String(line));
   });
   app = renderApp(<p>home</p>);
+  fakes = app.fakes;
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -48,11 +45,13 @@ function openShare(): { sheet: HTMLElement; ended: () => boolean } {
 const toast = () => screen.queryByRole('status')?.textContent ?? null;
 const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+/** A build with an AppID, whose share thumbnail is 1000 bytes. */
 function withWechat(): void {
-  installWechatShareService(
-    app.store,
-    new WechatShareService({ bridge: fakes.wechat, appId: () => 'wx0123456789abcdef', loadAsset: async () => new Uint8Array(1000) }),
-  );
+  vi.stubEnv('VITE_WECHAT_APP_ID', 'wx0123456789abcdef');
+  vi.stubGlobal('fetch', async (url: string) => {
+    expect(url).toBe(`/${SHARE.thumbnailAsset}`);
+    return new Response(new Uint8Array(1000));
+  });
 }
 
 describe('storyShareUrl', () => {

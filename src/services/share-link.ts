@@ -1,9 +1,9 @@
 import type { AppContext } from '../core/navigation/app-context';
 import { showToast } from '../core/ui/dialogs';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
 import { shareWebHost } from './build-settings';
 import { showShareSheet } from './share-sheet';
-import { wechatShareService, type WechatShareScene } from './wechat-share';
+import { wechatShareServiceProvider, type WechatShareScene } from './wechat-share';
 
 export const COPY_LINK_FAILED = '链接复制失败，请稍后重试';
 
@@ -31,7 +31,7 @@ export async function shareLink(ctx: AppContext, share: LinkShare): Promise<void
   if (target === undefined || !alive(ctx)) return;
   if (target === 'copyLink') {
     try {
-      await platform().clipboard.writeText(share.link);
+      await ctx.store.get(platformProvider).clipboard.writeText(share.link);
     } catch (error) {
       console.debug(`[share] 复制链接失败：${String(error)}`);
       if (alive(ctx)) showToast(ctx, COPY_LINK_FAILED);
@@ -48,7 +48,7 @@ const SHARED: Readonly<Record<WechatShareScene, string>> = { session: '已分享
 
 export async function shareToWechat(ctx: AppContext, share: LinkShare, scene: WechatShareScene): Promise<void> {
   showToast(ctx, STARTED[scene]);
-  const service = wechatShareService(ctx.store);
+  const service = ctx.store.get(wechatShareServiceProvider);
   const thumbnail = await service.loadShareThumbnail(share.thumbnailAsset);
   const outcome = await service.sendWebPageShare({ description: share.description, scene, thumbnail, title: share.title, link: share.link });
   if (!alive(ctx)) return;

@@ -1,5 +1,5 @@
-import type { AppStore } from '../core/state/store';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
+import { serviceProvider, type AppStore } from '../core/state/store';
 import type { WechatBridge, WechatResponse } from '../platform/wechat/types';
 import { wechatAppId } from './build-settings';
 
@@ -240,19 +240,18 @@ export async function fetchAssetBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-const services = new WeakMap<AppStore, WechatShareService>();
-
-/** The app run's WeChat sharing, created on first use. */
-export function wechatShareService(store: AppStore): WechatShareService {
-  let service = services.get(store);
-  if (!service) {
-    service = new WechatShareService({ bridge: platform().wechat, appId: wechatAppId, loadAsset: fetchAssetBytes });
-    services.set(store, service);
-  }
-  return service;
+/** The store's WeChat bridge, looked up at each call (the service is made before it is used). */
+function storeWechat(store: AppStore): WechatBridge {
+  const bridge = () => store.get(platformProvider).wechat;
+  return {
+    registerApp: (appId) => bridge().registerApp(appId),
+    isWechatInstalled: () => bridge().isWechatInstalled(),
+    shareWebPage: (page) => bridge().shareWebPage(page),
+    onResponse: (listener) => bridge().onResponse(listener),
+  };
 }
 
-/** Puts a service of the test's own making in place for the store. */
-export function installWechatShareService(store: AppStore, service: WechatShareService): void {
-  services.set(store, service);
-}
+/** The app run's WeChat sharing, one per store. */
+export const wechatShareServiceProvider = serviceProvider(
+  (store) => new WechatShareService({ bridge: storeWechat(store), appId: wechatAppId, loadAsset: fetchAssetBytes }),
+);

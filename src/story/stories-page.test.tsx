@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
-import { LocalStore } from '../core/storage/local-store';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import { openStoriesPage } from './stories-page';
 import { buildStoriesStrip, tonightStories } from './stories-strip';
 import { bedtimeStories } from './story-catalogue';
@@ -17,22 +14,18 @@ async function run(ms: number): Promise<void> {
   });
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setPlatform(createFakePlatform({ ttsLanguageAnswer: false }).platform);
-  LocalStore.resetForTests();
-  await LocalStore.init();
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 function openPage(): void {
-  app = renderApp(<p>home</p>);
+  app = renderApp(<p>home</p>, { platform: { ttsLanguageAnswer: false } });
   act(() => {
     void openStoriesPage(app.ctx);
   });

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
-import { LocalStore } from '../core/storage/local-store';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import type { FakePlatformServices } from '../platform/fake';
 import { mixerController, mixerProvider } from '../sound/public';
 import { bedtimeStories, type Story } from './story-catalogue';
 import { openStoryReader } from './story-reader-page';
@@ -16,13 +14,9 @@ const RAIN_RADIO = bedtimeStories[0] as Story;
 let fakes: FakePlatformServices;
 let app: RenderAppResult;
 
-async function open(story: Story = RAIN_RADIO, preferences: Record<string, boolean> = {}): Promise<void> {
-  const fake = createFakePlatform({ preferences, ttsLanguageAnswer: true });
-  fakes = fake.fakes;
-  setPlatform(fake.platform);
-  LocalStore.resetForTests();
-  await LocalStore.init();
-  app = renderApp(<p>home</p>);
+async function open(story: Story = RAIN_RADIO, stored: Record<string, boolean> = {}): Promise<void> {
+  app = renderApp(<p>home</p>, { stored, platform: { ttsLanguageAnswer: true } });
+  fakes = app.fakes;
   act(() => {
     void openStoryReader(app.ctx, story);
   });
@@ -50,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 describe('the story reader page', () => {

@@ -7,10 +7,10 @@ import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '.
 import type { RouteHandle } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
+import { platformProvider } from '../core/state/platform-provider';
 import { useAtomValue } from '../core/state/store';
 import { showDialog, showToast } from '../core/ui/dialogs';
 import { Icon, SvgIcon } from '../core/ui/icon';
-import { platform } from '../platform/platform';
 import { shareLink, storyShareUrl } from '../services/public';
 import { findAmbientSound, mixerController, mixerProvider, stopMixerForExclusiveAudio } from '../sound/public';
 import { StoryCategory, storyShareThumbPath, type Story } from './story-catalogue';
@@ -50,13 +50,14 @@ function FinishedDialog({ story, route }: { story: Story; route: RouteHandle<voi
 
 /** The reader's session with the app's real services, made once with the page. */
 export function createReaderSession(ctx: AppContext, story: Story, mounted: () => boolean): StoryReaderSession {
+  const platform = ctx.store.get(platformProvider);
   return new StoryReaderSession({
     story,
     mixer: mixerController(ctx.store),
     stopMixerForExclusiveAudio: () => stopMixerForExclusiveAudio(ctx.store),
-    narrator: new StoryNarrator(platform().tts.createEngine()),
-    lifecycle: platform().lifecycle,
-    haptics: platform().haptics,
+    narrator: new StoryNarrator(platform.tts.createEngine()),
+    lifecycle: platform.lifecycle,
+    haptics: platform.haptics,
     narrationOn: loadStoryVoice(),
     saveStoryVoice,
     addRecord: (fields) => SessionRecordsNotifier.add(ctx.store, SessionRecord.create(fields)),

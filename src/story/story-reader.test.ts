@@ -8,6 +8,7 @@ import { bedtimeStories, type Story } from './story-catalogue';
 import { StoryNarrator } from './story-narrator';
 import {
   NO_ENGINE_MESSAGE,
+  RECORD_SAVE_FAILED,
   TIMER_END_MESSAGE,
   StoryReaderSession,
   pageDwellSeconds,
@@ -82,7 +83,15 @@ interface Fixture {
 
 let f: Fixture | undefined;
 
-function open(story: Story, options: { narration?: boolean; voice?: unknown; speakMs?: number | null; share?: () => Promise<void> } = {}): Fixture {
+interface OpenOptions {
+  narration?: boolean;
+  voice?: unknown;
+  speakMs?: number | null;
+  share?: () => Promise<void>;
+  addRecord?: (record: NewSessionRecord) => Promise<void>;
+}
+
+function open(story: Story, options: OpenOptions = {}): Fixture {
   const mixer = createFakeMixer();
   const tts = createFakeTts({ languageAnswer: options.voice ?? true, speakMs: options.speakMs ?? null });
   const lifecycle = createFakeLifecycle();
@@ -111,7 +120,7 @@ function open(story: Story, options: { narration?: boolean; voice?: unknown; spe
     haptics,
     narrationOn: options.narration ?? false,
     saveStoryVoice: async (on) => void fixture.voiceWrites.push(on),
-    addRecord: async (record) => void fixture.records.push(record),
+    addRecord: options.addRecord ?? (async (record) => void fixture.records.push(record)),
     toast: (message) => fixture.toasts.push(message),
     showFinished: () =>
       new Promise<void>((resolve) => {
@@ -265,6 +274,15 @@ describe('closing', () => {
     await run(538_000);
     await f.session.closeStoryReader();
     expect(f.records).toEqual([expect.objectContaining({ startedAt: new Date(2026, 5, 17, 22, 50, 0), seconds: 62 })]);
+  });
+
+  it('a record that cannot be written is told, and the page still closes', async () => {
+    f = open(storyById('lighthouse'), { addRecord: () => Promise.reject(new Error('disk full')) });
+    await run(61_000);
+    await f.session.closeStoryReader();
+    expect(f.toasts).toEqual([RECORD_SAVE_FAILED]);
+    expect(f.logs).toContain('[故事] 记录保存失败：Error: disk full');
+    expect(f.events).toContain('pop');
   });
 
   it('a failing stop of the background sound is logged and the page still closes', async () => {

@@ -17,6 +17,7 @@ export const MIN_CLOSED_RECORD_SECONDS = 60;
 
 export const NO_ENGINE_MESSAGE = '这台设备没有中文朗读引擎，可在系统设置里安装语音包';
 export const TIMER_END_MESSAGE = '时间到了，故事先放在这里，晚安';
+export const RECORD_SAVE_FAILED = '这次的故事记录没能保存到本机';
 
 /** 8 s outside the pages, else the page's length / 6 rounded (halves up), at least 8 s. */
 export function pageDwellSeconds(story: Story, index: number): number {
@@ -427,10 +428,13 @@ export class StoryReaderSession {
     if (seconds < (finished ? MIN_FINISHED_RECORD_SECONDS : MIN_CLOSED_RECORD_SECONDS)) return;
     this.recordSaved = true;
     const id = this.current.backgroundSoundId;
-    // The list in memory holds the record even when the write fails (the store logs that).
-    await this.deps
-      .addRecord({ kind: 'story', startedAt: this.startedAt, seconds, scene: this.story.title, soundIds: id ? [id] : [] })
-      .catch(() => undefined);
+    try {
+      await this.deps.addRecord({ kind: 'story', startedAt: this.startedAt, seconds, scene: this.story.title, soundIds: id ? [id] : [] });
+    } catch (error) {
+      // The reader still ends; the user hears that the record is not on the device.
+      console.debug(`[故事] 记录保存失败：${String(error)}`);
+      this.deps.toast(RECORD_SAVE_FAILED);
+    }
   }
 
   /** The page is gone: timers, the lifecycle observer, the narrator and a held sound are let go. */
