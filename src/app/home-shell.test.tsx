@@ -5,7 +5,7 @@ import { renderApp } from '../core/testing/render-app';
 import { setPlatform, type Platform } from '../platform/platform';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { HomeShell } from './home-shell';
-import { homeTabProvider } from '../core/navigation/home-tab';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 
 const setStyle = vi.fn(async (_style: SystemUiStyle) => {});
 
@@ -24,7 +24,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 describe('HomeShell', () => {
   it('opens on the first tab with dark status-bar icons', () => {
     const { store } = renderApp(<HomeShell />);
-    expect(store.get(homeTabProvider)).toBe(0);
+    expect(store.get(homeTabProvider)).toBe(HomeTab.focus);
     expect(tab('专注').getAttribute('aria-selected')).toBe('true');
     expect(setStyle).toHaveBeenLastCalledWith({
       navigationBarColor: '#F4F7FB',
@@ -36,14 +36,14 @@ describe('HomeShell', () => {
 
   it.each([
     // tap, tab, status-bar icons, dark bar
-    ['我的', 3, 'light', false],
-    ['冥想', 2, 'light', true],
-    ['声音', 1, 'dark', false],
-    ['专注', 0, 'dark', false],
+    ['我的', HomeTab.me, 'light', false],
+    ['冥想', HomeTab.breath, 'light', true],
+    ['声音', HomeTab.sound, 'dark', false],
+    ['专注', HomeTab.focus, 'dark', false],
   ] as const)('tapping %s selects tab %d: %s status-bar icons, dark bar %s', (label, index, icons, dark) => {
     const { store } = renderApp(<HomeShell />);
     // Start elsewhere so that every row is a real change of tab.
-    act(() => store.set(homeTabProvider, (index + 1) % 4));
+    act(() => store.set(homeTabProvider, index === HomeTab.me ? HomeTab.focus : HomeTab.me));
     fireEvent.click(tab(label));
     expect(store.get(homeTabProvider)).toBe(index);
     expect(tab(label).getAttribute('aria-selected')).toBe('true');

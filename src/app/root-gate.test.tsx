@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/storage/local-store';
 import { rootMessengerKey } from '../core/ui/messenger';
 import { NavigatorController } from '../core/navigation/navigator';
+import { setRouteTable } from '../core/navigation/routes';
 import { createAppStore } from '../core/state/store';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { RootApp } from './root-app';
+import { APP_ROUTE_TABLE } from './route-table';
 import { runStartup } from './startup';
 
 const AGREED = 'velmora.privacy.agreed';
@@ -17,7 +19,9 @@ async function launch(preferences: Record<string, boolean> = {}, appExitAnswer =
   LocalStore.resetForTests();
   await LocalStore.init();
   const navigator = new NavigatorController();
-  render(<RootApp store={createAppStore()} navigator={navigator} />);
+  const store = createAppStore();
+  setRouteTable(store, APP_ROUTE_TABLE);
+  render(<RootApp store={store} navigator={navigator} />);
   return { ...fake, navigator };
 }
 
@@ -53,7 +57,7 @@ describe('first launch and the consent gate', () => {
     const { navigator } = await launch();
     await settle();
     fireEvent.keyDown(screen.getByRole('link', { name: '《用户协议》' }), { key: 'Enter' });
-    expect(navigator.top()?.options.kind).toBe('page');
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '用户协议' });
   });
 
   it('"同意" stores the flag before the gate switches, then shows the home shell', async () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import { LocalStore } from '../core/storage/local-store';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { renderApp } from '../core/testing/render-app';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
-import { BreathingPage } from './breathing-page';
+import { BREATH_PAGE_BARS, BreathingPage } from './breathing-page';
 
 const { stopMixer } = vi.hoisted(() => ({ stopMixer: vi.fn(() => Promise.resolve()) }));
 vi.mock('../sound/public', async (original) => ({ ...(await original<object>()), stopMixerForExclusiveAudio: stopMixer }));
@@ -182,12 +182,12 @@ describe('lifecycle', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('sets the dark system bars while its tab is shown', async () => {
+  it('sets no bars itself: the shell declares the dark pages’ bars for its tab', async () => {
     const { store, fakes } = await open();
-    expect(fakes.systemUi.calls).toEqual([]);
-    act(() => store.set(homeTabProvider, 2));
+    act(() => store.set(homeTabProvider, HomeTab.breath));
     await advance(0);
-    expect(fakes.systemUi.current()).toMatchObject({ navigationBarColor: '#06101F', statusBarIcons: 'light' });
+    expect(fakes.systemUi.calls).toEqual([]);
+    expect(BREATH_PAGE_BARS).toEqual({ statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ExtractAtomValue, PrimitiveAtom } from '../core/state/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import { LocalStore } from '../core/storage/local-store';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
@@ -10,7 +10,7 @@ import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
-import { FocusPage, startFocusSession } from './focus-page';
+import { focusPageRoute, startFocusSession } from './focus-page';
 
 // The page only reads the mixer; here the tests set its state themselves.
 vi.mock('../sound/public', async (importOriginal) => {
@@ -60,7 +60,8 @@ function openFocus(minutes: number, sceneName = '专注', sounds: string[] = [])
   let outcome: boolean | undefined | 'open' = 'open';
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = app.navigator.push<boolean>(() => <FocusPage minutes={minutes} sceneName={sceneName} />, { kind: 'page' });
+    const route = focusPageRoute(minutes, sceneName);
+    result = app.navigator.push(route.render, route.options);
   });
   void result.then((value) => (outcome = value));
   return { ...app, result, settled: () => outcome };
@@ -253,7 +254,7 @@ describe('FocusPage', () => {
     await run(299_800);
     await tap(/未开启音景/);
     expect(await app.result).toBe(false);
-    expect(app.store.get(homeTabProvider)).toBe(1);
+    expect(app.store.get(homeTabProvider)).toBe(HomeTab.sound);
     await run(5000);
     expect(records(app)).toHaveLength(0);
     expect(screen.queryByRole('dialog')).toBeNull();

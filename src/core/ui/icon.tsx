@@ -1,8 +1,10 @@
 import type { CSSProperties } from 'react';
 import { iconGlyphs } from './icon-glyphs.generated';
 
+export { Icons, type IconName } from './icon-glyphs.generated';
+
 export interface IconProps {
-  /** Code point of the material icon font, e.g. 0xF44A. */
+  /** Code point of the material icon font: a named one (`Icons.timerRound`) or a catalogue's. */
   icon: number;
   /** Side in design units (scaled by the radius factor so icons never stretch). */
   size?: number;
