@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { OUTPUT, buildIconModule, iconConstantNames, parseIconTable } from './gen-icons.mjs';
+import { NAMES_OUTPUT, OUTPUT, buildIconModule, buildIconNamesModule, iconConstantNames, parseIconTable } from './gen-icons.mjs';
 
 describe('icon map', () => {
-  it('is current with the project’s icon table', () => {
+  it('the glyph map and the icon names are current with the project’s icon table', () => {
     expect(readFileSync(OUTPUT, 'utf8')).toBe(buildIconModule());
+    expect(readFileSync(NAMES_OUTPUT, 'utf8')).toBe(buildIconNamesModule());
   });
 
   it('names icons in camelCase, with the style only where a name comes in two styles', () => {

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { iconGlyphs } from './icon-glyphs.generated';
 
-export { Icons, type IconName } from './icon-glyphs.generated';
+/** The icons by name, `<Icon icon={Icons.timerRound} />`: material font code points. */
+export * as Icons from './icon-names.generated';
 
 export interface IconProps {
   /** Code point of the material icon font: a named one (`Icons.timerRound`) or a catalogue's. */
