@@ -6,7 +6,7 @@ import { openAuthStorage } from './account/auth-storage';
 import { LocalStore } from './core/storage/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
 import { setRouteTable } from './core/navigation/routes';
-import { APP_ROUTE_TABLE } from './app/route-table';
+import { appRouteTable } from './app/route-table';
 import { createAppStore } from './core/state/store';
 import { platform, setPlatform } from './platform/platform';
 import { createPlatform } from './platform/select';
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
 /** Runs the root app in one app-wide state container. */
 export function launchApp(): void {
   const store = createAppStore();
-  setRouteTable(store, APP_ROUTE_TABLE);
+  setRouteTable(store, appRouteTable);
   const navigator = new NavigatorController();
   if (Capacitor.isNativePlatform()) {
     // Android's back button: pop the top route, or leave the app from the home view.

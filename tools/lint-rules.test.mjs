@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The lint rules that keep the layers apart and the colours in the theme fire: each probe is
 // linted with the project's own configuration as if it sat at the given path, so weakening a
 // rule (or dropping it from the lint script) fails here.

@@ -1,10 +1,18 @@
 import { requireLocalStore } from '../core/storage/local-store';
+import { defineStoredKey } from '../core/storage/stored-key';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecretStore } from '../platform/secure-store/types';
 
+// The secure store's name for the token (on the web, the preference holding its ciphertext).
 const TOKEN_KEY = 'velmora.auth.token';
-const PHONE_KEY = 'velmora.auth.phone';
+
+/** The signed-in phone number; nothing when signed out. */
+const authPhoneKey = defineStoredKey<'string', string | undefined>({
+  key: 'velmora.auth.phone',
+  kind: 'string',
+  fallback: undefined,
+});
 
 // The token is a secret: it lives in the secure store and, decrypted once at start-up, in
 // memory. Both are tied to the store's preferences, so a re-initialised store starts afresh.
@@ -52,7 +60,7 @@ export function loadAuthToken(): string | undefined {
 }
 
 export function loadAuthPhone(): string | undefined {
-  return requireLocalStore().getString(PHONE_KEY);
+  return authPhoneKey.load();
 }
 
 /** Stores the token, waits, then the phone. */
@@ -60,7 +68,7 @@ export async function saveAuth(token: string, phone: string): Promise<void> {
   const current = currentSession();
   current.token = token;
   await (await secretStore(current)).write(TOKEN_KEY, token);
-  await current.prefs.setString(PHONE_KEY, phone);
+  await authPhoneKey.save(phone);
 }
 
 /** Removes the token, waits, then the phone. */
@@ -68,5 +76,5 @@ export async function clearAuth(): Promise<void> {
   const current = currentSession();
   current.token = undefined;
   await (await secretStore(current)).remove(TOKEN_KEY);
-  await current.prefs.remove(PHONE_KEY);
+  await authPhoneKey.remove();
 }

@@ -8,7 +8,7 @@ import { createAppStore } from '../core/state/store';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { RootApp } from './root-app';
-import { APP_ROUTE_TABLE } from './route-table';
+import { appRouteTable } from './route-table';
 import { runStartup } from './startup';
 
 const AGREED = 'velmora.privacy.agreed';
@@ -20,7 +20,7 @@ async function launch(preferences: Record<string, boolean> = {}, appExitAnswer =
   await LocalStore.init();
   const navigator = new NavigatorController();
   const store = createAppStore();
-  setRouteTable(store, APP_ROUTE_TABLE);
+  setRouteTable(store, appRouteTable);
   render(<RootApp store={store} navigator={navigator} />);
   return { ...fake, navigator };
 }

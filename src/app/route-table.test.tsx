@@ -2,33 +2,64 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasRoute, openRoute, setRouteTable } from '../core/navigation/routes';
 import { createAppStore } from '../core/state/store';
+import { LocalStore } from '../core/storage/local-store';
+import { createMemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp } from '../core/testing/render-app';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
+import { meditationCourses } from '../meditation/public';
+import { nightArticles } from '../meditation/night-articles';
 import { LegalDocument } from '../settings/public';
-import { APP_ROUTE_TABLE } from './route-table';
+import { appRouteTable } from './route-table';
 
-beforeEach(() => {
-  vi.useFakeTimers();
+afterEach(() => LocalStore.resetForTests());
+
+function app() {
   setPlatform(createFakePlatform().platform);
-  // The document text itself is not what these tests look at.
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
-
-function appWithTable() {
+  LocalStore.resetForTests();
+  LocalStore.initWith(createMemoryPreferences());
   const store = createAppStore();
-  setRouteTable(store, APP_ROUTE_TABLE);
+  setRouteTable(store, appRouteTable);
   return renderApp(<div />, { store });
 }
 
-describe('the app’s route table', () => {
+describe('app route table', () => {
+  const [intro] = meditationCourses;
+  const [article] = nightArticles;
+
+  it.each([
+    ['meditation', () => ({ category: 'sleep' as const }), 'meditation-page'],
+    ['courseDetail', () => ({ course: intro! }), 'course-detail-page'],
+    ['meditationPlayer', () => ({ course: intro! }), 'meditation-player'],
+    ['nightArticle', () => ({ article: article! }), 'article-page'],
+  ] as const)('opens %s as a page with the dark pages’ bars', async (name, params, testId) => {
+    const { ctx, navigator } = app();
+    act(() => {
+      // The page's module loads with its first opening.
+      void openRoute(ctx, name, params() as never);
+    });
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({
+      kind: 'page',
+      systemBars: { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' },
+    });
+  });
+});
+
+describe('app route table: the legal documents and the pages still to come', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The document text itself is not what these tests look at.
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
   it('opens a legal document by name as a full page with its own bars, yielding when it closes', async () => {
-    const { ctx, navigator } = appWithTable();
+    const { ctx, navigator } = app();
     let closed: Promise<void | undefined> | undefined;
     act(() => {
       closed = openRoute(ctx, 'legalDocument', LegalDocument.agreement);
@@ -44,7 +75,7 @@ describe('the app’s route table', () => {
   });
 
   it('has no statistics page yet: its entries are left out and opening it does nothing', async () => {
-    const { ctx, navigator } = appWithTable();
+    const { ctx, navigator } = app();
     expect(hasRoute(ctx, 'legalDocument')).toBe(true);
     expect(hasRoute(ctx, 'stats')).toBe(false);
     await expect(openRoute(ctx, 'stats')).resolves.toBeUndefined();
@@ -52,7 +83,7 @@ describe('the app’s route table', () => {
   });
 
   it('belongs to one store: another app run starts with an empty table', () => {
-    appWithTable();
+    app();
     const { ctx } = renderApp(<div />);
     expect(hasRoute(ctx, 'legalDocument')).toBe(false);
   });

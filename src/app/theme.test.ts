@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -30,6 +29,7 @@ describe('theme colours', () => {
   it.each([
     ['white-a06', 'rgba(255, 255, 255, 0.06)'],
     ['white-a00', 'rgba(255, 255, 255, 0)'],
+    ['white-a03p5', 'rgba(255, 255, 255, 0.035)'],
     ['accent-a90', 'rgba(30, 147, 170, 0.9)'],
     ['night-card-a70', 'rgba(14, 29, 48, 0.7)'],
     ['night-text', '#EDF3FB'],

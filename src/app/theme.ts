@@ -62,6 +62,20 @@ const DARK_PAGES = {
   'night-muted': '#A3B4C7',
   /** Selected, done, active, progress. */
   accent: THEME_ROLES.tertiary,
+  /** The meditation pages' brighter accent and its pale tint. */
+  'accent-bright': '#4CC4D4',
+  'accent-pale': '#DFF8FD',
+  /** Light text on dark cards, a step below night-text. */
+  'night-text-soft': '#C7D4E2',
+  'night-raised': '#132740',
+  /** The meditation pages' night gradient night-top, night, night-bottom. */
+  'night-top': '#0A1A2D',
+  'night-bottom': '#050D1A',
+  /** The home page's meditation section: night-mid to these. */
+  'section-gradient-mid': '#0D2A40',
+  'section-gradient-end': '#10384C',
+  'article-text': '#DBE5F0',
+  'article-muted': '#6F8398',
   'glow-cyan': '#A8E8F2',
   'breath-button-start': '#EAFBFF',
   'breath-button-mid': '#9FE7F1',
@@ -79,16 +93,20 @@ const OPAQUE: Record<string, string> = { ...THEME_ROLES, ...LIGHT_PAGES, ...DARK
 
 /**
  * Translucent variants in use, as alpha percentages of an opaque token: `white: [6]` publishes
- * `--color-white-a06`, white at 6 %. Add a step here when a stylesheet needs a new one.
+ * `--color-white-a06`, white at 6 % (3.5 % is `white-a03p5`). Add a step here when a stylesheet
+ * needs a new one.
  */
 const TRANSLUCENT: Record<string, readonly number[]> = {
-  white: [0, 4, 5, 6, 8, 10, 12, 14, 18, 22, 24, 42, 54, 60, 72, 78, 82, 85, 90],
+  white: [0, 3.5, 4, 5, 6, 7, 8, 10, 12, 14, 18, 22, 24, 42, 54, 60, 72, 78, 82, 85, 90],
   black: [12, 20, 25, 30, 35],
-  primary: [0, 10, 16, 18, 20, 22, 35],
+  primary: [0, 4, 10, 16, 18, 20, 22, 24, 30, 35],
   'primary-container': [78],
-  accent: [12, 14, 16, 22, 26, 32, 35, 38, 55, 90],
+  accent: [12, 14, 16, 18, 22, 26, 32, 35, 38, 55, 90],
+  'accent-bright': [12, 18, 34, 35, 40],
+  'accent-pale': [25],
+  'breath-button-end': [30, 32, 35],
   ink: [6, 10, 40],
-  night: [58],
+  night: [0, 5, 18, 42, 55, 58, 62, 70, 82, 84, 85],
   'night-card': [70],
   'night-muted': [42, 55, 70],
   'card-shadow': [4],
@@ -102,7 +120,8 @@ export function translucent(hex: string, percent: number): string {
 }
 
 export function translucentTokenName(base: string, percent: number): string {
-  return `${base}-a${String(percent).padStart(2, '0')}`;
+  const [whole = '', fraction] = String(percent).split('.');
+  return `${base}-a${whole.padStart(2, '0')}${fraction ? `p${fraction}` : ''}`;
 }
 
 export function buildAppTheme(): AppTheme {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { formatDuration } from '../core/format/format-duration';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { Icon, Icons } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
@@ -91,12 +92,24 @@ function RoundBadge({ engine }: { engine: BreathEngine }) {
   );
 }
 
+/** The course list without a category; resolves when it has closed. */
+export async function openMeditationPage(ctx: AppContext): Promise<void> {
+  await openRoute(ctx, 'meditation', {});
+}
+
 function BreathHeader({ engine }: { engine: BreathEngine }) {
+  const ctx = useAppContext();
   return (
     <header className={styles.header}>
       <div className={styles.headerRow}>
         <h1 className={styles.title}>冥想</h1>
         <RoundBadge engine={engine} />
+        {hasRoute(ctx, 'meditation') && (
+          <button type="button" className={styles.meditationPill} onClick={() => void openMeditationPage(ctx)}>
+            <Icon icon={Icons.selfImprovementRound} size={14} />
+            <span>引导冥想</span>
+          </button>
+        )}
       </div>
       <div className={styles.subtitleRow}>
         <p className={styles.subtitle}>跟着光球的起伏，慢慢吸，慢慢呼</p>

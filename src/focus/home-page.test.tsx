@@ -311,3 +311,44 @@ describe('HomePage hero image', () => {
     expect(hero?.innerHTML).toContain('assets/images/home/hero_night.jpg');
   });
 });
+
+describe('HomePage meditation section', () => {
+  function renderWithRoutes() {
+    setUp();
+    const store = createAppStore();
+    const opened: [string, unknown][] = [];
+    setRouteTable(store, {
+      meditation: async (_ctx, params) => void opened.push(['meditation', params]),
+      courseDetail: async (_ctx, params) => void opened.push(['courseDetail', params.course.id]),
+    });
+    renderApp(<HomePage />, { store });
+    return opened;
+  }
+
+  it('is left out while the meditation pages are not in this build', () => {
+    setUp();
+    renderApp(<HomePage />);
+    expect(screen.queryByTestId('home-meditation')).toBeNull();
+  });
+
+  it('shows the first night as its large card and opens the list, a category or that course by name', async () => {
+    const opened = renderWithRoutes();
+    const section = screen.getByTestId('home-meditation');
+    expect(within(section).getByText('MEDITATION · 文字引导')).toBeTruthy();
+    const night = within(section).getByTestId('home-six-night-card');
+    expect(night.textContent).toBe('六晚深睡 · 6 晚第一晚 · 快速深睡15 分钟 · 睡眠');
+    expect(night.style.backgroundImage).toContain('assets/images/meditation/course_sleep_night_1.jpg');
+    const tiles = ['呼吸', '身体', '情绪'].map((name) => within(section).getByRole('button', { name }));
+
+    await tap(within(section).getByRole('button', { name: /全部课程/ }));
+    for (const tile of tiles) await tap(tile);
+    await tap(night);
+    expect(opened).toEqual([
+      ['meditation', { category: null }],
+      ['meditation', { category: 'breath' }],
+      ['meditation', { category: 'body' }],
+      ['meditation', { category: 'emotion' }],
+      ['courseDetail', 'sleep-night-1'],
+    ]);
+  });
+});

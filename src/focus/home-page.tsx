@@ -8,6 +8,8 @@ import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settin
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import type { SystemUiStyle } from '../platform/system-ui/types';
+import { buildMeditationSection } from '../meditation/public';
+import { sixNightProgram } from '../sleep/public';
 import { statsSummaryProvider } from '../stats/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
@@ -72,6 +74,7 @@ export function HomePage() {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AxiosError, isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort, startApiServer, type Reply } from '../../e2e/support/api-server';

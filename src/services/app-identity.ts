@@ -1,8 +1,9 @@
-import { requireLocalStore } from '../core/storage/local-store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
+import { defineStoredKey } from '../core/storage/stored-key';
 import { platform } from '../platform/platform';
 
-const DEVICE_ID_KEY = 'velmora.device.id';
+/** The installation's random id, a UUID in canonical form; read trimmed, made when empty. */
+const deviceIdKey = defineStoredKey({ key: 'velmora.device.id', kind: 'string', fallback: '' });
 
 /** What every reader sends while the version is unknown. */
 export const FALLBACK_APP_VERSION = '1.0.0';
@@ -45,15 +46,14 @@ export function randomUuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Ar
 /** The installation's id: made once, then kept for as long as the app's data exists. */
 export function deviceId(): string {
   if (deviceIdCache) return deviceIdCache;
-  const prefs = requireLocalStore();
-  const stored = (prefs.getString(DEVICE_ID_KEY) ?? '').trim();
+  const stored = deviceIdKey.load().trim();
   if (stored) {
     deviceIdCache = stored;
     return stored;
   }
   deviceIdCache = randomUuidV4();
   // Not awaited: the id holds for this run either way.
-  void prefs.setString(DEVICE_ID_KEY, deviceIdCache);
+  void deviceIdKey.save(deviceIdCache);
   return deviceIdCache;
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { RecordedRequest } from '../../e2e/support/api-server';
 import { ApiClient } from './api-client';

@@ -306,8 +306,27 @@ describe('SessionRecordsNotifier', () => {
     expect(createAppStore().get(sessionRecordsProvider)).toEqual([]);
   });
 
+  it('puts a new record first, and a record tried again in place of its earlier copy', async () => {
+    const store = createAppStore();
+    await SessionRecordsNotifier.put(store, record('a'));
+    await SessionRecordsNotifier.add(store, record('b'));
+    const longer = SessionRecord.create({ ...record('a'), seconds: 1800 });
+    await SessionRecordsNotifier.put(store, longer);
+    expect(store.get(sessionRecordsProvider).map((r) => [r.id, r.seconds])).toEqual([
+      ['b', 1500],
+      ['a', 1800],
+      [valid.id, valid.seconds],
+    ]);
+    expect(storedRecords().map((r) => [r['id'], r['seconds']])).toEqual([
+      ['b', 1500],
+      ['a', 1800],
+      [valid.id, valid.seconds],
+    ]);
+  });
+
   it.each<[string, (store: AppStore) => Promise<void>, string[]]>([
     ['add', (store) => SessionRecordsNotifier.add(store, record('a')), ['a', valid.id]],
+    ['put', (store) => SessionRecordsNotifier.put(store, record('a')), ['a', valid.id]],
     ['clear', (store) => SessionRecordsNotifier.clear(store), []],
   ])('%s changes the state, then hands the store error to the caller', async (_name, act, ids) => {
     const store = createAppStore();
