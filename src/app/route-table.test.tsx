@@ -1,27 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hasRoute, openRoute, setRouteTable } from '../core/navigation/routes';
-import { createAppStore } from '../core/state/store';
-import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { renderApp } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import { meditationCourses } from '../meditation/public';
 import { nightArticles } from '../meditation/night-articles';
 import { LegalDocument } from '../settings/public';
 import { appRouteTable } from './route-table';
 
-afterEach(() => LocalStore.resetForTests());
-
-function app() {
-  setPlatform(createFakePlatform().platform);
-  LocalStore.resetForTests();
-  LocalStore.initWith(createMemoryPreferences());
-  const store = createAppStore();
-  setRouteTable(store, appRouteTable);
-  return renderApp(<div />, { store });
-}
+const app = () => renderApp(<div />, { routes: appRouteTable });
 
 describe('app route table', () => {
   const [intro] = meditationCourses;

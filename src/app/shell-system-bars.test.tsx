@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeTab, homeTabProvider, selectTab } from '../core/navigation/home-tab';
-import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp } from '../core/testing/render-app';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
 import { HomePage } from '../focus/home-page';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { HomeShell } from './home-shell';
 import { SHELL_TAB_BARS } from './startup';
@@ -20,22 +17,17 @@ const TAB_BARS: Record<HomeTab, SystemUiStyle> = {
   [HomeTab.me]: { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' },
 };
 
-let fakes: FakePlatformServices;
+let app: TestApp;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 5, 17, 15, 30) });
-  const made = createFakePlatform();
-  fakes = made.fakes;
-  setPlatform(made.platform);
-  LocalStore.resetForTests();
-  LocalStore.initWith(createMemoryPreferences());
+  app = createTestApp();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 async function run(ms: number): Promise<void> {
@@ -57,20 +49,20 @@ const shellWith = (focusPage = placeholders[0]) => (
 
 describe('the app’s tab bars', () => {
   it.each([HomeTab.focus, HomeTab.sound, HomeTab.breath, HomeTab.me])('tab %d shows its bars, asked for once', (tab) => {
-    const { store } = renderApp(shellWith());
+    const { store } = renderApp(shellWith(), app);
     // From a tab whose bars differ (the focus and me tabs share theirs).
     act(() => selectTab(store, tab === HomeTab.sound ? HomeTab.focus : HomeTab.sound));
-    const before = fakes.systemUi.calls.length;
+    const before = app.fakes.systemUi.calls.length;
     act(() => selectTab(store, tab));
-    expect(fakes.systemUi.calls.slice(before)).toEqual([TAB_BARS[tab]]);
-    expect(fakes.systemUi.current()).toEqual(TAB_BARS[tab]);
+    expect(app.fakes.systemUi.calls.slice(before)).toEqual([TAB_BARS[tab]]);
+    expect(app.fakes.systemUi.current()).toEqual(TAB_BARS[tab]);
   });
 
   it('opens with the focus tab’s bars, and asks nothing of the host between tabs with the same bars', () => {
-    const { store } = renderApp(shellWith());
-    expect(fakes.systemUi.calls).toEqual([TAB_BARS[HomeTab.focus]]);
+    const { store } = renderApp(shellWith(), app);
+    expect(app.fakes.systemUi.calls).toEqual([TAB_BARS[HomeTab.focus]]);
     act(() => selectTab(store, HomeTab.me));
-    expect(fakes.systemUi.calls).toHaveLength(1);
+    expect(app.fakes.systemUi.calls).toHaveLength(1);
   });
 });
 
@@ -79,13 +71,13 @@ describe('the focus page over the focus tab', () => {
     { leave: 'end early', control: '结束', tab: HomeTab.focus },
     { leave: 'the soundscape card', control: /去添加/, tab: HomeTab.sound },
   ])('after $leave the bars are those of the tab then shown, and nothing in between', async ({ control, tab }) => {
-    const app = renderApp(shellWith(<HomePage key={HomeTab.focus} />));
+    renderApp(shellWith(<HomePage key={HomeTab.focus} />), app);
     await tap('开始 25 分钟专注');
-    expect(fakes.systemUi.current()).toMatchObject({ navigationBarColor: '#06101F', navigationBarIcons: 'light', statusBarIcons: 'light' });
-    const before = fakes.systemUi.calls.length;
+    expect(app.fakes.systemUi.current()).toMatchObject({ navigationBarColor: '#06101F', navigationBarIcons: 'light', statusBarIcons: 'light' });
+    const before = app.fakes.systemUi.calls.length;
     await tap(control);
     await run(500);
     expect(app.store.get(homeTabProvider)).toBe(tab);
-    expect(fakes.systemUi.calls.slice(before)).toEqual([TAB_BARS[tab]]);
+    expect(app.fakes.systemUi.calls.slice(before)).toEqual([TAB_BARS[tab]]);
   });
 });

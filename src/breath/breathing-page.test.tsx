@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
-import { setRouteTable, type RouteTable } from '../core/navigation/routes';
-import { createAppStore } from '../core/state/store';
-import { LocalStore } from '../core/storage/local-store';
+import type { RouteTable } from '../core/navigation/routes';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { renderApp } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import { BREATH_PAGE_BARS, BreathingPage } from './breathing-page';
 
 const { stopMixer } = vi.hoisted(() => ({ stopMixer: vi.fn(() => Promise.resolve()) }));
@@ -15,15 +11,8 @@ vi.mock('../sound/public', async (original) => ({ ...(await original<object>()),
 
 let paints = 0;
 
-async function open(preferences: Record<string, string | boolean> = {}, routes: RouteTable = {}) {
-  const fake = createFakePlatform({ preferences });
-  setPlatform(fake.platform);
-  LocalStore.resetForTests();
-  await LocalStore.init();
-  const store = createAppStore();
-  setRouteTable(store, routes);
-  const app = renderApp(<BreathingPage />, { store });
-  return { ...app, fakes: fake.fakes };
+async function open(stored: Record<string, string | boolean> = {}, routes: RouteTable = {}) {
+  return renderApp(<BreathingPage />, { preferences: 'platform', stored, routes });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -53,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 describe('idle page', () => {

@@ -6,7 +6,7 @@ import { hasRoute, openRoute } from '../core/navigation/routes';
 import { Icon, Icons } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { stopMixerForExclusiveAudio } from '../sound/public';
 import { BreathEngine, breathStatus } from './breath-engine';
@@ -44,12 +44,12 @@ function FinishedDialog({ title, text, route }: { title: string; text: string; r
 
 export function createBreathPageParts(ctx: AppContext, frames: FrameSource = browserFrameSource()): BreathPageParts {
   const controller = new OrbController(frames);
-  const voices = new BreathVoicePlayer(() => platform().audio);
+  const voices = new BreathVoicePlayer(() => ctx.store.get(platformProvider).audio);
   const engine = new BreathEngine({
     patternId: storedBreathPatternId(),
     voiceOn: storedBreathVoice(),
     orb: controller,
-    haptics: platform().haptics,
+    haptics: ctx.store.get(platformProvider).haptics,
     voice: { play: (cue) => voices.playVoiceCue(cue), stop: () => voices.stopBreathVoices() },
     stopMixer: () => stopMixerForExclusiveAudio(ctx.store),
     addRecord: (fields) => SessionRecordsNotifier.add(ctx.store, SessionRecord.create(fields)),
@@ -201,7 +201,7 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
 
   useEffect(() => {
     // Leaving the foreground pauses; coming back leaves the session paused for the user to resume.
-    const unsubscribe = platform().lifecycle.subscribe((next) => {
+    const unsubscribe = ctx.store.get(platformProvider).lifecycle.subscribe((next) => {
       if (next === 'inactive' || next === 'paused') engine.pauseBreathing();
     });
     if (engine.state.voiceOn) void voices.preloadBreathVoices();
@@ -211,7 +211,7 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
       controller.dispose();
       void voices.disposeBreathVoices();
     };
-  }, [engine, controller, voices]);
+  }, [ctx.store, engine, controller, voices]);
 
   return (
     <div className={styles.page} data-testid="breathing-page">

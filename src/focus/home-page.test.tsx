@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRouteTable } from '../core/navigation/routes';
-import { createAppStore } from '../core/state/store';
-import { LocalStore } from '../core/storage/local-store';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
-import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
-import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import type { MemoryPreferences } from '../core/testing/memory-preferences';
+import { renderApp } from '../core/testing/render-app';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
 import { greetingForHour, todayGoalText } from './home-hero';
 import { HomePage } from './home-page';
 import { quickStartOptions } from './quick-start';
@@ -15,24 +12,22 @@ import { quickStartOptions } from './quick-start';
 // Wednesday 17 June 2026, 15:30: the afternoon greeting.
 const NOW = new Date(2026, 5, 17, 15, 30);
 
+let app: TestApp;
 let prefs: MemoryPreferences;
 
 function setUp(stored: Record<string, number | string> = {}): void {
-  prefs = createMemoryPreferences(stored);
-  LocalStore.initWith(prefs);
+  app = createTestApp({ stored });
+  prefs = app.prefs;
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  setPlatform(createFakePlatform().platform);
-  LocalStore.resetForTests();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 async function run(ms: number): Promise<void> {
@@ -110,7 +105,7 @@ describe('HomePage quick start', () => {
     [60, '60', [10, 15, 25, 45, 60, 90], false],
   ])('stored %s: selection %s, chips %j, tag %s', (stored, shown, values, tag) => {
     setUp(stored === undefined ? {} : { 'velmora.focus.minutes': stored });
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     expect(selection()).toBe(shown);
     expect(chipValues()).toEqual(values);
     expect(pressedChip()).toBe(shown);
@@ -120,12 +115,12 @@ describe('HomePage quick start', () => {
 
   it('fails with the store’s error when the store is not open', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderApp(<HomePage />)).toThrow('LocalStore 尚未初始化');
+    expect(() => renderApp(<HomePage />, { withoutLocalStore: true })).toThrow('LocalStore 尚未初始化');
   });
 
   it('a chip tap selects and stores its value; a preset removes the custom chip and tag', async () => {
     setUp({ 'velmora.focus.minutes': 50 });
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     expect(customTag()).toBeTruthy();
     await tap(button('60'));
     expect(selection()).toBe('60');
@@ -136,7 +131,7 @@ describe('HomePage quick start', () => {
 
   it('reads the stored length once: a later write elsewhere leaves the selection', async () => {
     setUp({ 'velmora.focus.minutes': 45 });
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await act(() => prefs.setInt('velmora.focus.minutes', 90));
     await tap(button('开始 45 分钟专注'));
     expect(screen.getByText('45 分钟')).toBeTruthy();
@@ -149,7 +144,7 @@ describe('HomePage quick start', () => {
 
     it('opens on the selection, reaches 5 and 120, and applies and stores the chosen value', async () => {
       setUp();
-      renderApp(<HomePage />);
+      renderApp(<HomePage />, app);
       await tap(button('自定义'));
       expect(sheetValue()).toBe('25');
       expect(slider()).toMatchObject({ min: '5', max: '120', step: '5', value: '25' });
@@ -171,7 +166,7 @@ describe('HomePage quick start', () => {
 
     it('dismissed by a tap outside, it keeps the selection and stores nothing', async () => {
       setUp();
-      renderApp(<HomePage />);
+      renderApp(<HomePage />, app);
       await tap(button('自定义'));
       slide(40);
       await tap(screen.getByTestId('modal-barrier'));
@@ -186,7 +181,7 @@ describe('HomePage quick start', () => {
 describe('HomePage scenes', () => {
   it('shows the ten scenes in catalogue order with their minutes', () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     const cards = screen.getAllByRole('button', { name: /^\S+ \d+ 分钟$/ });
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
       '工作 25 分钟',
@@ -205,7 +200,7 @@ describe('HomePage scenes', () => {
 
   it('a scene card starts its own session and stores its length, leaving the selection as it was', async () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await tap(button('学习 50 分钟'));
     expect(within(focusPage()!).getByRole('heading').textContent).toBe('学习');
     expect(screen.getByRole('timer').textContent).toBe('50:00');
@@ -216,7 +211,7 @@ describe('HomePage scenes', () => {
 
   it('opens one focus page for a double tap', async () => {
     setUp();
-    const app = renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await act(async () => {
       fireEvent.click(button('开始 25 分钟专注'));
       fireEvent.click(button('开始 25 分钟专注'));
@@ -232,7 +227,7 @@ describe('HomePage today card and records', () => {
 
   it('starts empty: 0 of 60 minutes, no streak, the invitation instead of records', () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     expect(screen.getByText('下午好，一次只做一件事')).toBeTruthy();
     expect([todayMinutes(), streak()]).toEqual(['0', '0']);
     expect(screen.getByText('/ 60 分钟')).toBeTruthy();
@@ -243,7 +238,7 @@ describe('HomePage today card and records', () => {
 
   it('follows the records as they are saved: minutes rounded down, the streak, the three newest rows', async () => {
     setUp({ 'velmora.goal.minutes': 30 });
-    const app: RenderAppResult = renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     const add = (r: SessionRecord) => act(() => SessionRecordsNotifier.add(app.store, r));
 
     await add(record('focus', 59, new Date(2026, 5, 17, 8, 5)));
@@ -269,16 +264,15 @@ describe('HomePage today card and records', () => {
 
   it('shows no statistics entries until the statistics page is in the route table, and opens it by name', async () => {
     setUp();
-    const { unmount } = renderApp(<HomePage />);
+    const { unmount } = renderApp(<HomePage />, app);
     expect(screen.queryByRole('button', { name: '专注统计' })).toBeNull();
     expect(screen.queryByRole('button', { name: /全部统计/ })).toBeNull();
     expect(screen.getByRole('heading', { name: '最近记录' })).toBeTruthy();
     unmount();
 
     const openStats = vi.fn(async () => undefined);
-    const store = createAppStore();
-    setRouteTable(store, { stats: openStats });
-    const app = renderApp(<HomePage />, { store });
+    setRouteTable(app.store, { stats: openStats });
+    renderApp(<HomePage />, app);
     await tap(button('专注统计'));
     await tap(button(/全部统计/));
     expect(openStats).toHaveBeenCalledTimes(2);
@@ -287,7 +281,7 @@ describe('HomePage today card and records', () => {
 
   it('runs a quick-start session from chip to record: today reads 10 of 60 and the record is on top', async () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await tap(button('10'));
     await tap(button('开始 10 分钟专注'));
     await tap(button('开始专注'));
@@ -305,7 +299,7 @@ describe('HomePage today card and records', () => {
 describe('HomePage hero image', () => {
   it('lays the night picture over the gradient as a background, so a missing file shows nothing broken', () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     const hero = screen.getByTestId('today-card').closest('header');
     expect(hero?.querySelector('img')).toBeNull();
     expect(hero?.innerHTML).toContain('assets/images/home/hero_night.jpg');
@@ -314,20 +308,20 @@ describe('HomePage hero image', () => {
 
 describe('HomePage meditation section', () => {
   function renderWithRoutes() {
-    setUp();
-    const store = createAppStore();
     const opened: [string, unknown][] = [];
-    setRouteTable(store, {
-      meditation: async (_ctx, params) => void opened.push(['meditation', params]),
-      courseDetail: async (_ctx, params) => void opened.push(['courseDetail', params.course.id]),
+    app = createTestApp({
+      routes: {
+        meditation: async (_ctx, params) => void opened.push(['meditation', params]),
+        courseDetail: async (_ctx, params) => void opened.push(['courseDetail', params.course.id]),
+      },
     });
-    renderApp(<HomePage />, { store });
+    renderApp(<HomePage />, app);
     return opened;
   }
 
   it('is left out while the meditation pages are not in this build', () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     expect(screen.queryByTestId('home-meditation')).toBeNull();
   });
 

@@ -1,12 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRouteTable } from '../core/navigation/routes';
-import { createAppStore } from '../core/state/store';
-import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import { sixNightProgram } from '../sleep/public';
 import { ArticlePage } from './article-page';
 import { CourseDetailPage } from './course-detail-page';
@@ -25,13 +19,7 @@ const openPlayer = vi.fn((ctx: Parameters<typeof pushMeditationPlayer>[0], cours
 let app: RenderAppResult;
 
 function open(home: React.ReactNode): RenderAppResult {
-  const { platform } = createFakePlatform();
-  setPlatform(platform);
-  LocalStore.resetForTests();
-  LocalStore.initWith(createMemoryPreferences());
-  const store = createAppStore();
-  setRouteTable(store, { meditationPlayer: (ctx, { course }) => openPlayer(ctx, course) });
-  app = renderApp(home, { store });
+  app = renderApp(home, { routes: { meditationPlayer: (ctx, { course }) => openPlayer(ctx, course) } });
   return app;
 }
 
@@ -63,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  LocalStore.resetForTests();
 });
 
 describe('meditation page', () => {

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../core/storage/local-store';
 import { sessionRecordsProvider } from '../core/storage/session-records';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { createTestApp } from '../core/testing/test-app';
+import type { FakePlatformServices } from '../platform/fake';
 import { mixerController, mixerProvider } from '../sound/public';
 import { meditationCourses, type MeditationCourse } from './meditation-courses';
 import { SAVE_FAILED_MESSAGE, pushMeditationPlayer } from './meditation-player-page';
@@ -27,13 +25,10 @@ const button = (name: string) => within(player()).getByRole('button', { name });
 
 /** Opens the player as the detail page does, over an empty home view. */
 async function openPlayer(id: string, failPlays?: Error) {
-  const fake = createFakePlatform();
-  fakes = fake.fakes;
+  const made = createTestApp();
+  fakes = made.fakes;
   if (failPlays) fakes.audio.failOn('play', failPlays);
-  setPlatform(fake.platform);
-  LocalStore.resetForTests();
-  LocalStore.initWith(createMemoryPreferences());
-  app = renderApp(<div />);
+  app = renderApp(<div />, made);
   void pushMeditationPlayer(app.ctx, course(id));
   await run(0);
 }
@@ -46,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 describe('the player page', () => {
@@ -93,10 +87,6 @@ describe('the player page', () => {
   });
 
   it('stops the mix first, then plays the course sound', async () => {
-    const fake = createFakePlatform();
-    setPlatform(fake.platform);
-    LocalStore.resetForTests();
-    LocalStore.initWith(createMemoryPreferences());
     app = renderApp(<div />);
     await act(() => mixerController(app.store).playSound('fire'));
     expect(playing()).toEqual(['fire']);
@@ -169,7 +159,7 @@ describe('the player page', () => {
   it('tells the user when the record cannot be stored, and stays open', async () => {
     await openPlayer('focus-3');
     await run(40_000);
-    LocalStore.resetForTests();
+    app.resetLocalStore();
     fireEvent.click(button('结束课程'));
     await run(200);
     fireEvent.click(within(screen.getByRole('dialog', { name: '结束这节课？' })).getByRole('button', { name: '结束' }));

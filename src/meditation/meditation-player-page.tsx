@@ -5,7 +5,7 @@ import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { SessionRecordsNotifier } from '../core/storage/session-records';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { Icon, Icons } from '../core/ui/icon';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
 import { findAmbientSound, mixerController, stopMixerForExclusiveAudio } from '../sound/public';
 import { MeditationCategory, courseImagePath, type MeditationCourse } from './meditation-courses';
 import {
@@ -121,14 +121,14 @@ export function MeditationPlayerPage({ course }: { course: MeditationCourse }) {
   useEffect(() => {
     player.start();
     // Leaving the foreground pauses; coming back waits for "继续".
-    const unsubscribe = platform().lifecycle.subscribe((next) => {
+    const unsubscribe = ctx.store.get(platformProvider).lifecycle.subscribe((next) => {
       if (next === 'inactive' || next === 'paused') player.pause();
     });
     return () => {
       unsubscribe();
       player.dispose();
     };
-  }, [player]);
+  }, [ctx.store, player]);
 
   const end = () => {
     player.end().catch((error: unknown) => {

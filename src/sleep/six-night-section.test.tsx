@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppContext } from '../core/navigation/app-context';
-import { setRouteTable } from '../core/navigation/routes';
-import { createAppStore } from '../core/state/store';
 import { renderApp } from '../core/testing/render-app';
 import { buildSixNightSection, nightCourseRoute } from './six-night-section';
 import { sixNightProgram } from './six-night-program';
@@ -21,10 +19,8 @@ describe('six-night section', () => {
   });
 
   it('opens the same course again for a night tapped twice; nothing marks it done', async () => {
-    const store = createAppStore();
     const meditationPlayer = vi.fn(() => Promise.resolve());
-    setRouteTable(store, { meditationPlayer });
-    renderApp(<Section />, { store });
+    renderApp(<Section />, { routes: { meditationPlayer } });
     const third = screen.getByTestId('night-card-3');
     const before = third.outerHTML;
     await act(async () => fireEvent.click(third));

@@ -75,7 +75,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   const entries = useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.snapshot);
   // Drawn again when the declared bars change, so they are applied after that commit.
   useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.systemBarsSnapshot);
-  useAppliedSystemBars(ctx.navigator);
+  useAppliedSystemBars(ctx.navigator, ctx.store);
   const live = entries.filter((e) => !e.exiting);
   const lastLive = live[live.length - 1];
   // The page under the topmost live page slides back a little, as on iOS.

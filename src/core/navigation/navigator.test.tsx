@@ -5,8 +5,6 @@ import { NavigatorController, TRANSITION_MS, bindBrowserHistory } from './naviga
 import { renderApp } from '../testing/render-app';
 import { HomeWithBars } from '../testing/home-with-bars';
 import { atom, useAtomValue, type PrimitiveAtom } from '../state/store';
-import { createFakePlatform, type FakePlatformServices } from '../../platform/fake';
-import { setPlatform } from '../../platform/platform';
 import { useHomeSystemBars } from './system-bars';
 
 describe('navigator', () => {
@@ -180,14 +178,7 @@ describe('system bars', () => {
   const LIGHT = { statusBarColor: 'transparent', statusBarIcons: 'dark', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
   const NIGHT = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' } as const;
   const WHITE_BAR = { statusBarIcons: 'dark', navigationBarColor: '#000000' } as const;
-  let fakes: FakePlatformServices;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    const made = createFakePlatform();
-    fakes = made.fakes;
-    setPlatform(made.platform);
-  });
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   /** A home view whose bars follow a switch, as the shell's follow its tab. */
@@ -197,7 +188,7 @@ describe('system bars', () => {
   }
 
   it('the top route’s bars go over those beneath; a dialog keeps them; leaving gives them back at once', () => {
-    const { navigator } = renderApp(<HomeWithBars bars={LIGHT} />);
+    const { navigator, fakes } = renderApp(<HomeWithBars bars={LIGHT} />);
     expect(fakes.systemUi.calls).toEqual([LIGHT]);
     act(() => void navigator.push(() => <p>夜</p>, { kind: 'page', systemBars: NIGHT }));
     act(() => void navigator.push(() => <p>白</p>, { kind: 'page', systemBars: WHITE_BAR }));
@@ -219,7 +210,7 @@ describe('system bars', () => {
 
   it('a route leaving while the home view’s bars change in the same event asks for the final bars only', () => {
     const night = atom(false);
-    const { navigator, store } = renderApp(<SwitchingHome night={night} />);
+    const { navigator, store, fakes } = renderApp(<SwitchingHome night={night} />);
     act(() => void navigator.push(() => <p>白</p>, { kind: 'page', systemBars: WHITE_BAR }));
     const before = fakes.systemUi.calls.length;
     act(() => {
@@ -243,7 +234,7 @@ describe('system bars', () => {
         </>
       );
     }
-    const { store } = renderApp(<TwoViews />);
+    const { store, fakes } = renderApp(<TwoViews />);
     act(() => store.set(second, true));
     expect(fakes.systemUi.current()).toEqual(LIGHT);
     act(() => store.set(second, false));

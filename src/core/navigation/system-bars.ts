@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { platform } from '../../platform/platform';
 import type { SystemUiStyle } from '../../platform/system-ui/types';
+import { platformProvider } from '../state/platform-provider';
+import type { AppStore } from '../state/store';
 import { useAppContext } from './app-context';
 import { systemBarsKey, type NavigatorController } from './navigator';
 
@@ -21,9 +22,10 @@ export const DARK_PAGE_BARS: SystemUiStyle = {
 const NOTHING_DECLARED = systemBarsKey({});
 
 /** Asks the host for a bar style; a host that cannot set it leaves the page looking the same. */
-function applySystemBars(style: SystemUiStyle): void {
+function applySystemBars(store: AppStore, style: SystemUiStyle): void {
   try {
-    void platform()
+    void store
+      .get(platformProvider)
       .systemUi.setStyle(style)
       .catch(() => undefined);
   } catch {
@@ -51,7 +53,7 @@ export function useHomeSystemBars(style: SystemUiStyle): void {
  * last applied ones. They are read at that moment, not at render: a route that closed and a tab
  * that changed in the same event give one style, never the one in between.
  */
-export function useAppliedSystemBars(navigator: NavigatorController): void {
+export function useAppliedSystemBars(navigator: NavigatorController, store: AppStore): void {
   const applied = useRef<string | null>(null);
   useEffect(() => {
     const style = navigator.systemBars();
@@ -59,6 +61,6 @@ export function useAppliedSystemBars(navigator: NavigatorController): void {
     // Nothing declared (a bare test frame): leave the bars alone.
     if (key === applied.current || key === NOTHING_DECLARED) return;
     applied.current = key;
-    applySystemBars(style);
+    applySystemBars(store, style);
   });
 }

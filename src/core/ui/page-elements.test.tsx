@@ -5,8 +5,6 @@ import { GradientButton, IconTile, SheetHeader, SubPageScaffold, diagonalGradien
 import { HomeWithBars } from '../testing/home-with-bars';
 import { Icons } from './icon';
 import { renderApp } from '../testing/render-app';
-import { createFakePlatform } from '../../platform/fake';
-import { setPlatform } from '../../platform/platform';
 
 describe('page elements', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -55,10 +53,8 @@ describe('page elements', () => {
   });
 
   it('a sub-page has dark status-bar icons while shown and gives the view below its bars back as it leaves', () => {
-    const { platform, fakes } = createFakePlatform();
-    setPlatform(platform);
     const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
-    const { navigator } = renderApp(<HomeWithBars bars={below} />);
+    const { navigator, fakes } = renderApp(<HomeWithBars bars={below} />);
     expect(fakes.systemUi.current()).toEqual(below);
     act(() => {
       const route = subPageRoute('设置', () => <SubPageScaffold title="设置">正文</SubPageScaffold>);
