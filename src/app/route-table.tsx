@@ -1,10 +1,12 @@
 import type { AppContext } from '../core/navigation/app-context';
 import type { RouteTable } from '../core/navigation/routes';
 import { showToast } from '../core/ui/dialogs';
+import { legalDocumentRoute } from '../settings/legal-document';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
 type Opener<P> = (ctx: AppContext, params: P) => Promise<void>;
+type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
 
 /**
  * A page whose code loads with its first opening, so the start-up bundle carries none of them.
@@ -30,10 +32,18 @@ export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext,
   };
 }
 
-type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
-
-/** Pages opened by name across features. */
+/**
+ * How each page that one feature opens in another is opened. The meditation and story pages load
+ * with their first opening, so the start-up bundle carries none of them; the legal documents open
+ * from the consent dialog before anything else and come with it. A name declared by its feature
+ * but missing here (the statistics page, until it is built) is a page this build lacks: callers
+ * leave its entries out (`hasRoute`).
+ */
 export const appRouteTable: RouteTable = {
+  legalDocument: (ctx, document) => {
+    const route = legalDocumentRoute(document);
+    return ctx.navigator.push(route.render, route.options);
+  },
   meditation: lazyOpener<ParamsOf<'meditation'>>(async () => {
     const { pushMeditationPage } = await import('../meditation/meditation-page');
     return (ctx, { category }) => pushMeditationPage(ctx, category);

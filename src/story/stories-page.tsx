@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
-import { Icon } from '../core/ui/icon';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
+import { Icon, Icons } from '../core/ui/icon';
 import { diagonalGradient } from '../core/ui/page-elements';
 import styles from './stories-page.module.css';
 import { StoryCategory, bedtimeStories, featuredStories, storiesForCategory, storyImagePath, type Story } from './story-catalogue';
 import { openStoryReader } from './story-reader-page';
 
-const ICON_BACK = 0xf572;
-const ICON_PLAY = 0xf00a2;
 /** Width over height of a list card, for its diagonal gradient. */
 const LIST_CARD_ASPECT = 3.6;
 
@@ -46,7 +44,7 @@ function StoryCard({ story, onOpen }: { story: Story; onOpen: (story: Story) => 
             <span>{`${story.minutes} 分钟 · ${story.pages.length} 段`}</span>
           </span>
         </span>
-        <Icon icon={ICON_PLAY} size={26} color="#2A6383" className={styles.cardIcon} />
+        <Icon icon={Icons.playCircleOutline} size={26} color="#2A6383" className={styles.cardIcon} />
       </button>
     </li>
   );
@@ -57,7 +55,6 @@ export function StoriesPage() {
   const ctx = useAppContext();
   // Not stored: the page opens on "全部" every time.
   const [category, setCategory] = useState<StoryCategory | null>(null);
-  usePageSystemBars(DARK_PAGE_BARS);
   const open = (story: Story) => void openStoryReader(ctx, story);
   const chips: ReadonlyArray<{ value: StoryCategory | null; label: string }> = [
     { value: null, label: '全部' },
@@ -67,7 +64,7 @@ export function StoriesPage() {
     <div className={styles.page} data-testid="stories-page">
       <header className={styles.header}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => ctx.route?.close()}>
-          <Icon icon={ICON_BACK} size={22} color="#EDF3FB" />
+          <Icon icon={Icons.arrowBack} size={22} color="#EDF3FB" />
         </button>
         <div className={styles.titles}>
           <h1 className={styles.title}>睡前故事</h1>
@@ -106,5 +103,5 @@ export function StoriesPage() {
 
 /** Pushes the stories page; completes when it is closed. */
 export async function openStoriesPage(ctx: Pick<AppContext, 'navigator'>): Promise<void> {
-  await ctx.navigator.push(() => <StoriesPage />, { kind: 'page', label: '睡前故事' });
+  await ctx.navigator.push(() => <StoriesPage />, { kind: 'page', label: '睡前故事', systemBars: DARK_PAGE_BARS });
 }

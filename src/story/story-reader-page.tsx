@@ -5,12 +5,12 @@ import skipPreviousSvg from '@material-design-icons/svg/round/skip_previous.svg?
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import type { RouteHandle } from '../core/navigation/navigator';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
 import { platformProvider } from '../core/state/platform-provider';
 import { useAtomValue } from '../core/state/store';
 import { showDialog, showToast } from '../core/ui/dialogs';
-import { Icon, SvgIcon } from '../core/ui/icon';
+import { Icon, Icons, SvgIcon } from '../core/ui/icon';
 import { shareLink, storyShareUrl } from '../services/public';
 import { findAmbientSound, mixerController, mixerProvider, stopMixerForExclusiveAudio } from '../sound/public';
 import { StoryCategory, storyShareThumbPath, type Story } from './story-catalogue';
@@ -19,15 +19,6 @@ import { READER_TIMER_CHIPS, StoryReaderSession, pageProgress, type StoryReaderS
 import styles from './story-reader-page.module.css';
 import { loadStoryVoice, saveStoryVoice } from './story-settings';
 
-const ICON_BACK = 0xf572;
-const ICON_TIMER = 0xf44a;
-const ICON_VOICE_ON = 0xf029a;
-const ICON_VOICE_OFF = 0xf0299;
-const ICON_SOUND = 0xf7bd;
-const ICON_PLAY = 0xf00a0;
-const ICON_PAUSE = 0xf0056;
-const ICON_BELL_ON = 0xf0026;
-const ICON_BELL_OFF = 0xf0028;
 /** How long the old page text fades into the new one. */
 export const PAGE_FADE_MS = 520;
 
@@ -141,7 +132,7 @@ function TimerRow({ session }: { session: StoryReaderSession }) {
         aria-label="结束时提醒"
         onClick={() => session.toggleRemindFromReader()}
       >
-        <Icon icon={remind ? ICON_BELL_ON : ICON_BELL_OFF} size={18} />
+        <Icon icon={remind ? Icons.notificationsActive : Icons.notificationsOff} size={18} />
       </button>
       <button type="button" className={styles.timerOff} onClick={() => session.setReaderSleepTimer(0)}>
         关闭定时
@@ -177,7 +168,6 @@ export function StoryReaderPage({ story, createSession = createReaderSession }: 
   const { route } = ctx;
   const [session] = useState(() => createSession(ctx, story, () => mountedRef.current && route?.mounted() !== false));
   const state = useReaderState(session);
-  usePageSystemBars(DARK_PAGE_BARS);
   useBackHandler(() => void session.closeStoryReader());
 
   useEffect(() => {
@@ -193,7 +183,7 @@ export function StoryReaderPage({ story, createSession = createReaderSession }: 
     <div className={styles.page} data-testid="story-reader">
       <header className={styles.topBar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => void session.closeStoryReader()}>
-          <Icon icon={ICON_BACK} size={22} color="#EDF3FB" />
+          <Icon icon={Icons.arrowBack} size={22} color="#EDF3FB" />
         </button>
         <div className={styles.pills}>
           <button type="button" className={styles.pill} onClick={() => void session.shareStory()}>
@@ -205,7 +195,7 @@ export function StoryReaderPage({ story, createSession = createReaderSession }: 
             <span>{state.fontSize}</span>
           </button>
           <button type="button" className={`${styles.pill} ${styles.pillAccent}`} onClick={() => session.cycleSleepTimer()}>
-            <Icon icon={ICON_TIMER} size={15} />
+            <Icon icon={Icons.timerOutlined} size={15} />
             <span>{state.timerMinutes > 0 ? `${state.timerMinutes} 分钟` : '定时'}</span>
           </button>
         </div>
@@ -223,12 +213,12 @@ export function StoryReaderPage({ story, createSession = createReaderSession }: 
             aria-pressed={state.narrationOn}
             onClick={() => session.toggleNarration()}
           >
-            <Icon icon={state.narrationOn ? ICON_VOICE_ON : ICON_VOICE_OFF} size={14} />
+            <Icon icon={state.narrationOn ? Icons.volumeUp : Icons.volumeOff} size={14} />
             <span>{state.narrationOn ? '朗读' : '朗读关'}</span>
           </button>
           {sound && (
             <span className={styles.caption} data-testid="story-sound-caption">
-              <Icon icon={ICON_SOUND} size={14} />
+              <Icon icon={Icons.graphicEq} size={14} />
               <span>{soundCaption(sound.name, state)}</span>
             </span>
           )}
@@ -260,7 +250,7 @@ export function StoryReaderPage({ story, createSession = createReaderSession }: 
           aria-label={state.playing ? '暂停' : '继续'}
           onClick={() => session.togglePlayPause()}
         >
-          <Icon icon={state.playing ? ICON_PAUSE : ICON_PLAY} size={30} />
+          <Icon icon={state.playing ? Icons.pause : Icons.playArrow} size={30} />
         </button>
         <button type="button" className={styles.skip} aria-label="下一段" onClick={() => session.nextPage()}>
           <SvgIcon svg={skipNextSvg} size={26} />
@@ -274,5 +264,5 @@ export function StoryReaderPage({ story, createSession = createReaderSession }: 
 
 /** Pushes the reader for the story; completes when it has closed itself. */
 export async function openStoryReader(ctx: Pick<AppContext, 'navigator'>, story: Story): Promise<void> {
-  await ctx.navigator.push(() => <StoryReaderPage story={story} />, { kind: 'page', label: story.title });
+  await ctx.navigator.push(() => <StoryReaderPage story={story} />, { kind: 'page', label: story.title, systemBars: DARK_PAGE_BARS });
 }
