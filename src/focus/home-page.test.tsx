@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeTabProvider } from '../core/navigation/home-tab';
+import { setRouteTable } from '../core/navigation/routes';
+import { createAppStore } from '../core/state/store';
 import { LocalStore } from '../core/storage/local-store';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
 import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
@@ -266,7 +268,7 @@ describe('HomePage today card and records', () => {
     expect(screen.getByText('今日目标完成 70%')).toBeTruthy();
   });
 
-  it('shows no statistics entries until the statistics page exists, and opens it when given', async () => {
+  it('shows no statistics entries while the route table lacks the page, and opens it by name when it has it', async () => {
     setUp();
     const { unmount } = renderApp(<HomePage />);
     expect(screen.queryByRole('button', { name: '专注统计' })).toBeNull();
@@ -274,11 +276,13 @@ describe('HomePage today card and records', () => {
     expect(screen.getByRole('heading', { name: '最近记录' })).toBeTruthy();
     unmount();
 
-    const onOpenStats = vi.fn();
-    renderApp(<HomePage onOpenStats={onOpenStats} />);
+    const openStats = vi.fn(async () => undefined);
+    const store = createAppStore();
+    setRouteTable(store, { stats: openStats });
+    renderApp(<HomePage />, { store });
     await tap(button('专注统计'));
     await tap(button(/全部统计/));
-    expect(onOpenStats).toHaveBeenCalledTimes(2);
+    expect(openStats).toHaveBeenCalledTimes(2);
   });
 
   it('runs a quick-start session from chip to record: today reads 10 of 60 and the record is on top', async () => {

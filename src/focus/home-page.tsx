@@ -1,6 +1,7 @@
 import { useAtomValue } from '../core/state/store';
 import { useEffect, useRef, useState } from 'react';
-import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
+import { useAppContext, useMountedRef } from '../core/navigation/app-context';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { ContentFrame } from '../core/ui/content-frame';
 import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settings';
 import { homeTabProvider } from '../core/navigation/home-tab';
@@ -33,16 +34,11 @@ function applyHomeSystemUi(): void {
   }
 }
 
-export interface HomePageProps {
-  /** Opens the statistics page; without it the statistics button and "全部统计" are not shown. */
-  onOpenStats?: (ctx: AppContext) => void;
-}
-
 /**
  * Tab 0 of the home shell: the day at a glance, the ways into a focus session, and the latest
  * records. It redraws when the records, the summary or the quick-start selection change.
  */
-export function HomePage({ onOpenStats }: HomePageProps) {
+export function HomePage() {
   const ctx = useAppContext();
   const mountedRef = useMountedRef();
   const summary = useAtomValue(statsSummaryProvider);
@@ -72,7 +68,8 @@ export function HomePage({ onOpenStats }: HomePageProps) {
     void saveFocusMinutes(minutes);
   };
 
-  const openStats = onOpenStats && (() => onOpenStats(ctx));
+  // A build without the statistics page leaves out its button and "全部统计".
+  const openStats = hasRoute(ctx, 'stats') ? () => void openRoute(ctx, 'stats') : undefined;
 
   return (
     <div className={styles.page} data-testid="home-page">

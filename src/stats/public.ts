@@ -9,3 +9,4 @@ export {
   type DayTotal,
   type StatsSummary,
 } from './stats-summary';
+export { openStatsPage } from './stats-page';
