@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
 import { useAtomValue } from '../core/state/store';
@@ -257,7 +257,13 @@ export function StatsPage() {
   // A popped page is gone, even during its exit animation.
   const mounted = () => mountedRef.current && ctx.route?.mounted() !== false;
   const now = new Date();
-  const metrics = computeAchievementMetrics(records, now);
+  // The first frame holds the first screen; the calendar and the achievements, below it while the
+  // page slides in, follow a frame later, so the tap is answered at once.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBelowFold(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <div className={styles.page} data-testid="stats-page">
@@ -269,8 +275,8 @@ export function StatsPage() {
             {buildSummaryHero(summary)}
             {buildGoalCard(summary, goalMinutes, (minutes) => void setGoal(ctx, minutes, mounted))}
             {buildWeekChart(summary, now)}
-            {buildCalendar(summary, now)}
-            {buildAchievements(metrics)}
+            {belowFold && buildCalendar(summary, now)}
+            {belowFold && buildAchievements(computeAchievementMetrics(records, now))}
             <p className={styles.footnote}>记录只保存在本机，清空后不可恢复。</p>
           </div>
         </div>
