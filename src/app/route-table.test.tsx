@@ -1,40 +1,51 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSITION_MS } from '../core/navigation/navigator';
-import { setRouteTable } from '../core/navigation/routes';
-import { createAppStore } from '../core/state/store';
-import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openRoute } from '../core/navigation/routes';
 import { renderApp } from '../core/testing/render-app';
 import { HomePage } from '../focus/home-page';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { meditationCourses } from '../meditation/public';
+import { nightArticles } from '../meditation/night-articles';
 import { appRouteTable } from './route-table';
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 5, 17, 9, 0) });
-  setPlatform(createFakePlatform().platform);
-  LocalStore.initWith(createMemoryPreferences());
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
+const app = () => renderApp(<div />, { routes: appRouteTable });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
-describe('the app route table', () => {
-  it.each([['专注统计'], [/全部统计/]])('the home page entry %s opens the statistics page', async (name) => {
-    const store = createAppStore();
-    setRouteTable(store, appRouteTable);
-    const { navigator } = renderApp(<HomePage />, { store });
-    await act(async () => {
-      fireEvent.click(within(screen.getByTestId('home-page')).getByRole('button', { name }));
-      await vi.advanceTimersByTimeAsync(TRANSITION_MS.page);
+describe('app route table', () => {
+  const [intro] = meditationCourses;
+  const [article] = nightArticles;
+
+  it.each([
+    ['meditation', () => ({ category: 'sleep' as const }), 'meditation-page'],
+    ['courseDetail', () => ({ course: intro! }), 'course-detail-page'],
+    ['meditationPlayer', () => ({ course: intro! }), 'meditation-player'],
+    ['nightArticle', () => ({ article: article! }), 'article-page'],
+  ] as const)('opens %s as a page', async (name, params, testId) => {
+    const { ctx, navigator } = app();
+    act(() => {
+      // The page's module loads with its first opening.
+      void openRoute(ctx, name, params() as never);
     });
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(navigator.top()?.options.kind).toBe('page');
+  });
+
+  it('opens stats as a page', async () => {
+    const { ctx, navigator } = app();
+    act(() => {
+      void openRoute(ctx, 'stats');
+    });
+    expect(await screen.findByTestId('stats-page')).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '专注统计' });
+  });
+
+  it.each([['专注统计'], [/全部统计/]])('the home page entry %s opens the statistics page', async (name) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { navigator } = renderApp(<HomePage />, { routes: appRouteTable });
+    fireEvent.click(within(screen.getByTestId('home-page')).getByRole('button', { name }));
+    expect(await screen.findByTestId('stats-page')).toBeTruthy();
     expect(navigator.depth()).toBe(1);
-    expect(screen.getByTestId('stats-page')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: '专注统计' })).toBeTruthy();
   });
 });

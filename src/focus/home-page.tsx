@@ -1,4 +1,4 @@
-import { useAtomValue } from '../core/state/store';
+import { useAtomValue, type AppStore } from '../core/state/store';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
 import { hasRoute, openRoute } from '../core/navigation/routes';
@@ -7,7 +7,10 @@ import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settin
 import { homeTabProvider } from '../core/navigation/home-tab';
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
-import { platform } from '../platform/platform';
+import { setSystemBars } from '../core/navigation/system-bars';
+import type { SystemUiStyle } from '../platform/system-ui/types';
+import { buildMeditationSection } from '../meditation/public';
+import { sixNightProgram } from '../sleep/public';
 import { statsSummaryProvider } from '../stats/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
@@ -19,20 +22,15 @@ import { buildSectionHeader } from './section-header';
 
 const HOME_TAB = 0;
 
-function applyHomeSystemUi(): void {
-  try {
-    platform()
-      .systemUi.setStyle({
-        statusBarColor: 'transparent',
-        statusBarIcons: 'light',
-        navigationBarColor: '#F4F7FB',
-        navigationBarIcons: 'dark',
-      })
-      .catch(() => undefined);
-  } catch {
-    // Without a system UI service the page looks the same.
-  }
-}
+const HOME_BARS: SystemUiStyle = {
+  statusBarColor: 'transparent',
+  statusBarIcons: 'light',
+  navigationBarColor: '#F4F7FB',
+  navigationBarIcons: 'dark',
+};
+
+// Without a system UI service the page looks the same.
+const applyHomeSystemUi = (store: AppStore): void => setSystemBars(store, HOME_BARS);
 
 /**
  * Tab 0 of the home shell: the day at a glance, the ways into a focus session, and the latest
@@ -49,7 +47,7 @@ export function HomePage() {
   const sessionOpen = useRef(false);
   const mounted = () => mountedRef.current;
 
-  useEffect(applyHomeSystemUi, []);
+  useEffect(() => applyHomeSystemUi(ctx.store), [ctx.store]);
 
   const start = async (minutes: number, sceneName: string) => {
     if (sessionOpen.current) return;
@@ -59,7 +57,7 @@ export function HomePage() {
     } finally {
       sessionOpen.current = false;
       // The focus page set its own dark bars; after the soundscape card another tab owns them.
-      if (mounted() && ctx.store.get(homeTabProvider) === HOME_TAB) applyHomeSystemUi();
+      if (mounted() && ctx.store.get(homeTabProvider) === HOME_TAB) applyHomeSystemUi(ctx.store);
     }
   };
 
@@ -84,6 +82,7 @@ export function HomePage() {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}

@@ -9,4 +9,3 @@ export {
   type DayTotal,
   type StatsSummary,
 } from './stats-summary';
-export { openStatsPage } from './stats-page';

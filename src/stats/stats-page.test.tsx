@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
-import { LocalStore } from '../core/storage/local-store';
 import { SessionRecord, SessionRecordsNotifier, sessionRecordsProvider, type FocusKind } from '../core/storage/session-records';
-import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
+import type { MemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
+import type { FakePlatformServices } from '../platform/fake';
 import { openStatsPage } from './stats-page';
 
 // Wednesday 17 June 2026, 15:30.
@@ -22,16 +21,23 @@ function rec(kind: FocusKind, daysAgo: number, minutes: number, hour = 9, scene 
   return SessionRecord.create({ kind, startedAt: new Date(2026, 5, 17 - daysAgo, hour, 0), seconds: minutes * 60, scene });
 }
 
-/** Opens the app's store on `records` (newest first) and pushes the statistics page. */
-async function openPage(records: SessionRecord[] = [], stored: Record<string, number | string> = {}): Promise<RenderAppResult> {
-  prefs = createMemoryPreferences({ [RECORDS_KEY]: JSON.stringify(records.map(SessionRecord.toJson)), ...stored });
-  LocalStore.initWith(prefs);
-  const app = renderApp(<div data-testid="below" />);
+const storedRecords = (records: SessionRecord[]) => JSON.stringify(records.map(SessionRecord.toJson));
+
+/** Pushes the statistics page over a bare home view of the app. */
+async function openPage(app: TestApp): Promise<RenderAppResult> {
+  prefs = app.prefs;
+  fakes = app.fakes;
+  const rendered = renderApp(<div data-testid="below" />, app);
   await act(async () => {
-    void openStatsPage(app.ctx);
+    void openStatsPage(rendered.ctx);
   });
   await run(TRANSITION_MS.page);
-  return app;
+  return rendered;
+}
+
+/** A fresh app with `records` (newest first) stored, and the page opened on it. */
+function openOn(records: SessionRecord[] = [], stored: Record<string, number | string> = {}): Promise<RenderAppResult> {
+  return openPage(createTestApp({ stored: { [RECORDS_KEY]: storedRecords(records), ...stored } }));
 }
 
 async function run(ms: number): Promise<void> {
@@ -65,16 +71,10 @@ async function clearRecords(answer: '清空' | '取消'): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  const platform = createFakePlatform();
-  fakes = platform.fakes;
-  setPlatform(platform.platform);
-  LocalStore.resetForTests();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 // A few weeks of practice: today 25 min at 07:30-ish, yesterday 40 + 20, two days ago 10; older days
@@ -92,7 +92,7 @@ const PRACTICE = [
 
 describe('StatsPage', () => {
   it('without records: nothing begun, zeros, flat bars, dark days up to today and every achievement locked', async () => {
-    await openPage();
+    await openOn();
     expect(page().getByRole('heading', { name: '专注统计' })).toBeTruthy();
     expect(page().getByText('每一段专注，都在发光')).toBeTruthy();
     expect(text('stats-today')).toBe('今天还没开始');
@@ -114,7 +114,7 @@ describe('StatsPage', () => {
   });
 
   it('shows the totals, the streak, the week, the calendar and the achievements of the records', async () => {
-    await openPage(PRACTICE);
+    await openOn(PRACTICE);
     expect(text('stats-today')).toBe('今日 25 分钟');
     expect(text('stats-total')).toBe('3.3h'); // 195 minutes of focus
     expect([text('stats-streak'), text('stats-count')]).toEqual(['3 天', '6']);
@@ -134,7 +134,7 @@ describe('StatsPage', () => {
   });
 
   it('follows a new record at once, and counts breathing toward the achievements only', async () => {
-    const { store } = await openPage(PRACTICE);
+    const { store } = await openOn(PRACTICE);
     await act(async () => {
       await SessionRecordsNotifier.add(store, rec('focus', 0, 30, 15, '学习'));
     });
@@ -152,7 +152,7 @@ describe('StatsPage', () => {
   });
 
   it('a goal chip sets and stores the goal: 90 minutes today against 120 fills three quarters', async () => {
-    await openPage([rec('focus', 0, 90)]);
+    await openOn([rec('focus', 0, 90)]);
     const chips = within(page().getByRole('group', { name: '每日目标' })).getAllByRole('button');
     expect(chips.map((chip) => chip.textContent)).toEqual(['30 分钟', '60 分钟', '90 分钟', '120 分钟']);
     expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false', 'false']);
@@ -166,7 +166,7 @@ describe('StatsPage', () => {
   });
 
   it('opens on a stored goal that is none of the chips with no chip selected', async () => {
-    await openPage([], { [GOAL_KEY]: 45 });
+    await openOn([], { [GOAL_KEY]: 45 });
     expect(section('每日目标').getByText('0 / 45 分钟')).toBeTruthy();
     const pressed = within(page().getByRole('group', { name: '每日目标' }))
       .getAllByRole('button')
@@ -175,7 +175,7 @@ describe('StatsPage', () => {
   });
 
   it('cancelling the clear dialog keeps every record and shows no toast', async () => {
-    const { store } = await openPage(PRACTICE);
+    const { store } = await openOn(PRACTICE);
     await clearRecords('取消');
     expect(store.get(sessionRecordsProvider)).toHaveLength(PRACTICE.length);
     expect(JSON.parse(String(prefs.peek(RECORDS_KEY)))).toHaveLength(PRACTICE.length);
@@ -184,7 +184,7 @@ describe('StatsPage', () => {
   });
 
   it('confirming removes the records of every kind, stores the empty list, tells so and locks every achievement', async () => {
-    const { store } = await openPage(PRACTICE);
+    const { store } = await openOn(PRACTICE);
     await clearRecords('清空');
     expect(store.get(sessionRecordsProvider)).toEqual([]);
     expect(prefs.peek(RECORDS_KEY)).toBe('[]');
@@ -198,14 +198,9 @@ describe('StatsPage', () => {
   });
 
   it('a clear that the device refuses is told, never reported as done', async () => {
-    const failing = { ...createMemoryPreferences({ [RECORDS_KEY]: JSON.stringify(PRACTICE.map(SessionRecord.toJson)) }) };
-    failing.setString = () => Promise.reject(new Error('disk full'));
-    LocalStore.initWith(failing);
-    const app = renderApp(<div />);
-    await act(async () => {
-      void openStatsPage(app.ctx);
-    });
-    await run(TRANSITION_MS.page);
+    const app = createTestApp({ stored: { [RECORDS_KEY]: storedRecords(PRACTICE) } });
+    app.prefs.setString = () => Promise.reject(new Error('disk full'));
+    await openPage(app);
     await clearRecords('清空');
     expect(screen.queryByText('记录已清空')).toBeNull();
     expect(screen.getByText('记录未能清空，请重试')).toBeTruthy();
@@ -213,8 +208,9 @@ describe('StatsPage', () => {
 
   it('has the dark bars while open; its back button closes it and gives the view below its bars back', async () => {
     const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
-    void fakes.systemUi.setStyle(below);
-    const { navigator } = await openPage();
+    const app = createTestApp();
+    void app.fakes.systemUi.setStyle(below);
+    const { navigator } = await openPage(app);
     expect(fakes.systemUi.current()).toEqual(DARK_PAGE_BARS);
     await tap(page().getByRole('button', { name: '返回' }));
     expect(navigator.depth()).toBe(0);
