@@ -75,12 +75,12 @@ if (!process.argv.includes('--node-only')) await benchPage();
 /**
  * One fresh browser context per run (a cold renderer, as on the first opening after a launch):
  * the app opens past the consent gate with the records stored, then a button of the home page
- * is tapped. "Tap to first frame" is the browser's own event timing of the tap's click: from the
- * tap to the next frame presented after its handlers ran (in steps of 8 ms; the page is drawn
- * inside the click, and the run checks that the first frame callback after it finds the page).
- * The frame that adds the calendar and the achievements is timed from the tap to the start of
- * the frame after it, when its style, layout and paint are done. For reference the same is
- * measured for a tap that opens no page (a minute chip): the floor of the tap itself.
+ * is tapped. Each figure runs from the tap's event time to the start of the frame after the
+ * first frame that shows the result, when that frame's style, layout and paint are done: the
+ * page's first frame (the first screen), then the frame that adds the calendar and the
+ * achievements. The page's module loads with its first opening, and that is counted. For
+ * reference the same is measured for a tap that opens no page (a minute chip): the floor of the
+ * tap and of the measurement itself.
  */
 async function benchPage() {
   ensureBuild();
@@ -93,7 +93,7 @@ async function benchPage() {
   /**
    * @param {import('@playwright/test').Browser} b
    * @param {string} label accessible name of the button to tap
-   * @param {string | null} pageSelector what the tap must show in its first frame
+   * @param {string | null} pageSelector what the tap shows (null: any next frame)
    */
   async function measureTap(b, label, pageSelector) {
     const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -101,30 +101,32 @@ async function benchPage() {
       ({ consentKey, recordsKey, stored, pageSelector: selector }) => {
         window.localStorage.setItem(consentKey, 'true');
         window.localStorage.setItem(recordsKey, stored);
-        const result = { first: -1, whole: -1, shownInFirstFrame: selector === null };
+        const result = { first: -1, whole: -1 };
         Reflect.set(window, '__tapResult', result);
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (entry.name === 'click' && result.first < 0) result.first = entry.duration;
-        }).observe({ type: 'event', durationThreshold: 16, buffered: true });
         window.addEventListener(
           'click',
           (event) => {
             const tappedAt = event.timeStamp;
-            requestAnimationFrame(() => {
-              if (selector !== null) result.shownInFirstFrame = document.querySelector(selector) !== null;
-              // The browser reports no event timing under 16 ms.
-              window.setTimeout(() => {
-                if (result.first < 0) result.first = 16;
-              }, 2_000);
-            });
-            const watch = () => {
-              if (!document.querySelector('[data-testid="achievements"]')) {
-                requestAnimationFrame(watch);
-                return;
-              }
-              requestAnimationFrame(() => (result.whole = performance.now() - tappedAt));
+            // A frame that holds `present` has been rendered when the frame after it begins.
+            // (A task posted from the frame would not do: after input the browser runs frames
+            // back to back and leaves tasks waiting.)
+            const afterFrameWith = (present, key) => {
+              const watch = () => {
+                if (!present()) {
+                  requestAnimationFrame(watch);
+                  return;
+                }
+                requestAnimationFrame(() => (result[key] = performance.now() - tappedAt));
+              };
+              requestAnimationFrame(watch);
             };
-            if (selector !== null) requestAnimationFrame(watch);
+            if (selector === null) {
+              afterFrameWith(() => true, 'first');
+              result.whole = 0;
+            } else {
+              afterFrameWith(() => document.querySelector(selector) !== null, 'first');
+              afterFrameWith(() => document.querySelector('[data-testid="achievements"]') !== null, 'whole');
+            }
           },
           { capture: true, once: true },
         );
@@ -141,16 +143,15 @@ async function benchPage() {
     await page.waitForTimeout(1_500);
     await button.tap();
     const done = await page.waitForFunction(
-      (withPage) => {
+      () => {
         const r = Reflect.get(window, '__tapResult');
-        return r.first >= 0 && (!withPage || r.whole >= 0) ? r : false;
+        return r.first >= 0 && r.whole >= 0 ? r : false;
       },
-      pageSelector !== null,
+      undefined,
       { timeout: 30_000 },
     );
-    const result = /** @type {{ first: number, whole: number, shownInFirstFrame: boolean }} */ (await done.jsonValue());
+    const result = /** @type {{ first: number, whole: number }} */ (await done.jsonValue());
     await context.close();
-    if (!result.shownInFirstFrame) throw new Error(`the tap on ${label} did not draw ${pageSelector} in its first frame`);
     return result;
   }
 
@@ -179,7 +180,7 @@ async function benchPage() {
     );
     console.log(`  tap to the page's first frame: ${summary(first)}; target < ${PAGE_AIM_MS} ms`);
     console.log(`  tap to the frame that adds the calendar and the achievements: ${summary(whole)}`);
-    console.log(`  for reference, a tap that opens no page (minute chip 45) to its next frame: ${summary(floor)}`);
+    console.log(`  for reference, a tap that opens no page (minute chip 45), to its first frame: ${summary(floor)}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     exitCode = 1;

@@ -7,5 +7,23 @@ export const appRouteTable: RouteTable = {
   courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
   meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
   nightArticle: async (ctx, { article }) => (await import('../meditation/article-page')).pushArticlePage(ctx, article),
-  stats: async (ctx) => (await import('../stats/stats-page')).openStatsPage(ctx),
+  // Opened within the tap once its module is here, so the page is in the tap's first frame.
+  stats: (ctx) => (statsPage ? statsPage.openStatsPage(ctx) : loadStatsPage().then((page) => page.openStatsPage(ctx))),
 };
+
+let statsPage: typeof import('../stats/stats-page') | undefined;
+
+async function loadStatsPage(): Promise<typeof import('../stats/stats-page')> {
+  statsPage = await import('../stats/stats-page');
+  return statsPage;
+}
+
+/**
+ * The statistics button sits on the first screen, so its page's module is fetched as soon as the
+ * app is idle after launch: its first tap then draws the page at once instead of waiting for it.
+ */
+export function preloadFirstScreenPages(): void {
+  const load = () => void loadStatsPage().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3_000 });
+  else window.setTimeout(load, 1_000);
+}
