@@ -9,13 +9,7 @@ import {
   type AchievementMetrics,
 } from './achievements';
 import styles from './achievements-section.module.css';
-import { buildStatsSection } from './stats-section';
-
-/** A hex colour at the given opacity. */
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+import { buildStatsSection, withAlpha } from './stats-section';
 
 /** The achievements card: how many are unlocked, then one tile per achievement. */
 export function buildAchievements(metrics: AchievementMetrics): ReactNode {

@@ -197,13 +197,16 @@ describe('StatsPage', () => {
     expect(section('每日目标').getByText('0 / 60 分钟')).toBeTruthy();
   });
 
-  it('a clear that the device refuses is told, never reported as done', async () => {
+  it('a clear that the device refuses is told, never reported as done, and the records stay on screen', async () => {
     const app = createTestApp({ stored: { [RECORDS_KEY]: storedRecords(PRACTICE) } });
     app.prefs.setString = () => Promise.reject(new Error('disk full'));
     await openPage(app);
     await clearRecords('清空');
     expect(screen.queryByText('记录已清空')).toBeNull();
     expect(screen.getByText('记录未能清空，请重试')).toBeTruthy();
+    // What is on screen is what the device still holds.
+    expect(text('stats-count')).toBe('6');
+    expect(JSON.parse(String(app.prefs.peek(RECORDS_KEY)))).toHaveLength(PRACTICE.length);
   });
 
   it('has the dark bars while open; its back button closes it and gives the view below its bars back', async () => {

@@ -11,7 +11,7 @@ import { computeAchievementMetrics } from './achievements';
 import { buildAchievements } from './achievements-section';
 import { calendarColour, calendarWeeks, weekBars, weekdayLabel, weekMinutes } from './stats-charts';
 import styles from './stats-page.module.css';
-import { buildStatsSection } from './stats-section';
+import { buildStatsSection, withAlpha } from './stats-section';
 import { formatCompactDuration, goalProgress, statsSummaryProvider, type StatsSummary } from './stats-summary';
 
 const ICON_BACK = 0xf572;
@@ -41,10 +41,12 @@ export async function confirmClearRecords(ctx: AppContext, mounted: () => boolea
     destructive: true,
   });
   if (!confirmed || !mounted()) return;
+  const kept = ctx.store.get(sessionRecordsProvider);
   try {
     await SessionRecordsNotifier.clear(ctx.store);
   } catch {
-    // The list on screen may be empty already, but the device still holds the records.
+    // The device still holds the records: show them again rather than figures of zero.
+    if (ctx.store.get(sessionRecordsProvider).length === 0) ctx.store.set(sessionRecordsProvider, kept);
     if (mounted()) showToast(ctx, CLEAR_FAILED);
     return;
   }
@@ -94,7 +96,7 @@ export function buildStatsTopBar({ onBack, onClear }: { onBack: () => void; onCl
 function summaryTile(icon: number, colour: string, label: string, value: string, testId: string): ReactNode {
   return (
     <div className={styles.tile}>
-      <span className={styles.tileIcon} style={{ background: `color-mix(in srgb, ${colour} 18%, transparent)` }}>
+      <span className={styles.tileIcon} style={{ background: withAlpha(colour, 0.18) }}>
         <Icon icon={icon} size={18} color={colour} />
       </span>
       <span className={styles.tileTexts}>
@@ -183,7 +185,7 @@ export function buildWeekChart(summary: StatsSummary, now: Date): ReactNode {
             ? '#24384F'
             : bar.isToday
               ? 'linear-gradient(to top, #8ADCEB, #BDEFF7)'
-              : `linear-gradient(to top, color-mix(in srgb, ${bar.tier} 45%, transparent), ${bar.tier})`;
+              : `linear-gradient(to top, ${withAlpha(bar.tier, 0.45)}, ${bar.tier})`;
           const weekday = weekdayLabel(bar.date);
           return (
             <li

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import styles from './stats-section.module.css';
 
+/** A #RRGGBB colour at the given opacity. */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
 export interface StatsSectionProps {
   title: string;
   /** The text at the right end of the header. */
