@@ -4,9 +4,9 @@ import { TRANSITION_MS } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { SessionRecord, SessionRecordsNotifier, sessionRecordsProvider, type FocusKind } from '../core/storage/session-records';
 import type { MemoryPreferences } from '../core/testing/memory-preferences';
+import { HomeWithBars } from '../core/testing/home-with-bars';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
 import { createTestApp, type TestApp } from '../core/testing/test-app';
-import type { FakePlatformServices } from '../platform/fake';
 import { openStatsPage } from './stats-page';
 
 // Wednesday 17 June 2026, 15:30.
@@ -15,7 +15,6 @@ const RECORDS_KEY = 'velmora.records.v1';
 const GOAL_KEY = 'velmora.goal.minutes';
 
 let prefs: MemoryPreferences;
-let fakes: FakePlatformServices;
 
 function rec(kind: FocusKind, daysAgo: number, minutes: number, hour = 9, scene = '专注'): SessionRecord {
   return SessionRecord.create({ kind, startedAt: new Date(2026, 5, 17 - daysAgo, hour, 0), seconds: minutes * 60, scene });
@@ -26,7 +25,6 @@ const storedRecords = (records: SessionRecord[]) => JSON.stringify(records.map(S
 /** Pushes the statistics page over a bare home view of the app. */
 async function openPage(app: TestApp): Promise<RenderAppResult> {
   prefs = app.prefs;
-  fakes = app.fakes;
   const rendered = renderApp(<div data-testid="below" />, app);
   await act(async () => {
     void openStatsPage(rendered.ctx);
@@ -212,12 +210,16 @@ describe('StatsPage', () => {
   it('has the dark bars while open; its back button closes it and gives the view below its bars back', async () => {
     const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
     const app = createTestApp();
-    void app.fakes.systemUi.setStyle(below);
-    const { navigator } = await openPage(app);
-    expect(fakes.systemUi.current()).toEqual(DARK_PAGE_BARS);
+    const { ctx, navigator } = renderApp(<HomeWithBars bars={below} />, app);
+    expect(app.fakes.systemUi.current()).toEqual(below);
+    await act(async () => {
+      void openStatsPage(ctx);
+    });
+    await run(TRANSITION_MS.page);
+    expect(app.fakes.systemUi.current()).toEqual(DARK_PAGE_BARS);
     await tap(page().getByRole('button', { name: '返回' }));
     expect(navigator.depth()).toBe(0);
-    expect(fakes.systemUi.current()).toEqual(below);
+    expect(app.fakes.systemUi.current()).toEqual(below);
     await run(TRANSITION_MS.page);
     expect(screen.queryByTestId('stats-page')).toBeNull();
   });

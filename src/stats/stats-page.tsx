@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
+import type { RouteSpec } from '../core/navigation/navigator';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { useAtomValue } from '../core/state/store';
 import { DailyGoalNotifier, dailyGoalProvider } from '../core/storage/focus-settings';
 import { SessionRecordsNotifier, sessionRecordsProvider } from '../core/storage/session-records';
 import { popRoute, showConfirmDialog, showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
 import { computeAchievementMetrics } from './achievements';
 import { buildAchievements } from './achievements-section';
@@ -14,19 +15,20 @@ import styles from './stats-page.module.css';
 import { buildStatsSection, withAlpha } from './stats-section';
 import { formatCompactDuration, goalProgress, statsSummaryProvider, type StatsSummary } from './stats-summary';
 
-const ICON_BACK = 0xf572;
-const ICON_DELETE = 0xf696;
-const ICON_STREAK = 0xf86b;
-const ICON_COUNT = 0xf5ca;
-
 export const GOAL_CHOICES: readonly number[] = [30, 60, 90, 120];
 const CLEAR_FAILED = '记录未能清空，请重试';
 const GOAL_FAILED = '目标未能保存，请重试';
 const LEGEND: readonly number[] = [1, 15, 30, 60];
 
+/** The statistics page as a route: a dark page with the dark pages' bars. */
+export function statsPageRoute(): RouteSpec<void> {
+  return { render: () => <StatsPage />, options: { kind: 'page', label: '专注统计', systemBars: DARK_PAGE_BARS } };
+}
+
 /** Opens the statistics page; it pops without a result. */
 export async function openStatsPage(ctx: Pick<AppContext, 'navigator'>): Promise<void> {
-  await ctx.navigator.push<void>(() => <StatsPage />, { kind: 'page', label: '专注统计' });
+  const route = statsPageRoute();
+  await ctx.navigator.push<void>(route.render, route.options);
 }
 
 /**
@@ -80,14 +82,14 @@ export function buildStatsTopBar({ onBack, onClear }: { onBack: () => void; onCl
   return (
     <header className={styles.topBar}>
       <button type="button" className={styles.roundButton} aria-label="返回" title="返回" onClick={onBack}>
-        <Icon icon={ICON_BACK} size={20} color="#EDF3FB" className={styles.backIcon} />
+        <Icon icon={Icons.arrowBack} size={20} color="#EDF3FB" className={styles.backIcon} />
       </button>
       <div className={styles.titles}>
         <h1 className={styles.title}>专注统计</h1>
         <p className={styles.subtitle}>每一段专注，都在发光</p>
       </div>
       <button type="button" className={styles.roundButton} aria-label="清空记录" title="清空记录" onClick={onClear}>
-        <Icon icon={ICON_DELETE} size={20} color="#C0553F" />
+        <Icon icon={Icons.deleteOutline} size={20} color="#C0553F" />
       </button>
     </header>
   );
@@ -125,8 +127,8 @@ export function buildSummaryHero(summary: StatsSummary): ReactNode {
         {formatCompactDuration(summary.totalSeconds)}
       </p>
       <div className={styles.tiles}>
-        {summaryTile(ICON_STREAK, '#8ADCEB', '连续专注', `${summary.streakDays} 天`, 'stats-streak')}
-        {summaryTile(ICON_COUNT, '#4E9FBE', '完成次数', String(summary.focusCount), 'stats-count')}
+        {summaryTile(Icons.localFireDepartmentRound, '#8ADCEB', '连续专注', `${summary.streakDays} 天`, 'stats-streak')}
+        {summaryTile(Icons.boltRound, '#4E9FBE', '完成次数', String(summary.focusCount), 'stats-count')}
       </div>
     </section>
   );
@@ -255,7 +257,6 @@ export function StatsPage() {
   const summary = useAtomValue(statsSummaryProvider);
   const records = useAtomValue(sessionRecordsProvider);
   const goalMinutes = useAtomValue(dailyGoalProvider);
-  usePageSystemBars(DARK_PAGE_BARS);
   // A popped page is gone, even during its exit animation.
   const mounted = () => mountedRef.current && ctx.route?.mounted() !== false;
   const now = new Date();
