@@ -9,9 +9,9 @@ type Opener<P> = (ctx: AppContext, params: P) => Promise<void>;
 type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
 
 /**
- * A page whose code loads with its first opening, so the start-up bundle carries none of them.
- * A tap that comes while the code is still loading opens nothing more; code that cannot be
- * loaded (a browser that lost its connection) is told.
+ * A page whose code loads with its first opening. A tap that comes while the code is still
+ * loading opens nothing more; code that cannot be loaded (a browser that lost its connection)
+ * is told.
  */
 export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext, params: P) => Promise<undefined> {
   let loading = false;
@@ -33,33 +33,23 @@ export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext,
 }
 
 /**
- * How each page that one feature opens in another is opened. The meditation and story pages load
- * with their first opening, so the start-up bundle carries none of them; the legal documents open
- * from the consent dialog before anything else and come with it. A name declared by its feature
- * but missing here (the statistics page, until it is built) is a page this build lacks: callers
- * leave its entries out (`hasRoute`).
+ * How each page that one feature opens in another is opened. The meditation pages, the story
+ * pages and the statistics page load with their first opening (the statistics page sooner: see
+ * `preloadFirstScreenPages`), so the start-up bundle carries none of them; the legal documents
+ * open from the consent dialog before anything else and come with it. A name declared by its
+ * feature but missing here is a page this build lacks: callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
   legalDocument: (ctx, document) => {
     const route = legalDocumentRoute(document);
     return ctx.navigator.push(route.render, route.options);
   },
-  meditation: lazyOpener<ParamsOf<'meditation'>>(async () => {
-    const { pushMeditationPage } = await import('../meditation/meditation-page');
-    return (ctx, { category }) => pushMeditationPage(ctx, category);
-  }),
-  courseDetail: lazyOpener<ParamsOf<'courseDetail'>>(async () => {
-    const { pushCourseDetail } = await import('../meditation/course-detail-page');
-    return (ctx, { course }) => pushCourseDetail(ctx, course);
-  }),
-  meditationPlayer: lazyOpener<ParamsOf<'meditationPlayer'>>(async () => {
-    const { pushMeditationPlayer } = await import('../meditation/meditation-player-page');
-    return (ctx, { course }) => pushMeditationPlayer(ctx, course);
-  }),
-  nightArticle: lazyOpener<ParamsOf<'nightArticle'>>(async () => {
-    const { pushArticlePage } = await import('../meditation/article-page');
-    return (ctx, { article }) => pushArticlePage(ctx, article);
-  }),
+  meditation: async (ctx, { category }) => (await import('../meditation/meditation-page')).pushMeditationPage(ctx, category),
+  courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
+  meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
+  nightArticle: async (ctx, { article }) => (await import('../meditation/article-page')).pushArticlePage(ctx, article),
+  // Opened within the tap once its module is here, so the page is in the tap's first frame.
+  stats: (ctx) => (statsPage ? statsPage.openStatsPage(ctx) : loadStatsPage().then((page) => page.openStatsPage(ctx))),
   stories: lazyOpener<ParamsOf<'stories'>>(async () => {
     const { openStoriesPage } = await import('../story/stories-page');
     return (ctx) => openStoriesPage(ctx);
@@ -69,3 +59,20 @@ export const appRouteTable: RouteTable = {
     return (ctx, { story }) => openStoryReader(ctx, story);
   }),
 };
+
+let statsPage: typeof import('../stats/stats-page') | undefined;
+
+async function loadStatsPage(): Promise<typeof import('../stats/stats-page')> {
+  statsPage = await import('../stats/stats-page');
+  return statsPage;
+}
+
+/**
+ * The statistics button sits on the first screen, so its page's module is fetched as soon as the
+ * app is idle after launch: its first tap then draws the page at once instead of waiting for it.
+ */
+export function preloadFirstScreenPages(): void {
+  const load = () => void loadStatsPage().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3_000 });
+  else window.setTimeout(load, 1_000);
+}
