@@ -1,5 +1,6 @@
-// The running breathing orb on a slow phone: main-thread scripting and painting time per
-// display frame with 4x CPU throttling, over a few seconds of a session.
+// The running breathing orb on a slow phone: the main thread's work per display frame
+// (scripting, painting, style and layout, together) with 4x CPU throttling, over three traces
+// of a running session.
 // Usage: npm run bench:orb                     (serves dist/, builds it when missing)
 //        npm run bench:orb -- http://host:port/  (an app already served elsewhere)
 //        npm run bench:orb -- --software        (canvas rasterized on the main thread, see below)
@@ -9,10 +10,10 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { ensureBuild, startPreview, waitForServer } from './bench-support.mjs';
+import { CPU_THROTTLING, PHONE, ensureBuild, phoneConditions, startPreview, waitForServer } from './bench-support.mjs';
 
-const CPU_THROTTLING = 4;
-const TRACE_MS = 8_000;
+const TRACES = 3;
+const TRACE_MS = 6_000;
 const AIM_P95_MS = 4;
 const CONSENT_KEY = 'velmora.privacy.agreed';
 
@@ -36,17 +37,21 @@ const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.max(0,
 
 // The categories of Chromium's performance panel. Scripting: animation-frame callbacks, timers,
 // other script and garbage collection. Painting: paint and the layer update that takes the
-// canvas's new picture. Rendering (style, layout, pre-paint, layerize) is reported apart, and
-// the main thread's wait for the compositor to take the commit is not work at all.
+// canvas's new picture. Style and layout: style recalculation, layout, and the pre-paint and
+// layerize steps between them and paint. All of it is the frame's work; only the main thread's
+// wait for the compositor to take the commit is not work at all.
 const CATEGORIES = {
   scripting: new Set(['FireAnimationFrame', 'TimerFire', 'FunctionCall', 'EventDispatch', 'EvaluateScript', 'RunMicrotasks', 'MinorGC', 'MajorGC']),
   painting: new Set(['Paint', 'LayerTreeHost::DoUpdateLayers']),
-  rendering: new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Layerize']),
+  style: new Set(['UpdateLayoutTree']),
+  layout: new Set(['Layout', 'PrePaint', 'Layerize']),
 };
 
 /**
- * Per display frame (from one BeginMainFrame to the next), the main-thread time of scripting
- * and of painting; each event counts in the frame in which it starts, nested ones only once.
+ * Per display frame (from one BeginMainFrame to the next), the main-thread time of each
+ * category and their total; each event counts in the frame in which it starts, nested ones only
+ * once (an event of one category inside another's, such as a layout forced by script, counts in
+ * both, so the total is an upper bound).
  * @param {any[]} events
  */
 export function framesFromTrace(events) {
@@ -70,7 +75,7 @@ export function framesFromTrace(events) {
     }
     return lo;
   };
-  const frames = starts.slice(0, -1).map(() => ({ scripting: 0, painting: 0, rendering: 0, total: 0 }));
+  const frames = starts.slice(0, -1).map(() => ({ scripting: 0, painting: 0, style: 0, layout: 0, total: 0 }));
   const outermost = (set) => {
     const out = [];
     let end = -Infinity;
@@ -87,7 +92,7 @@ export function framesFromTrace(events) {
       if (frame) frame[key] += (e.dur ?? 0) / 1000;
     }
   }
-  for (const f of frames) f.total = f.scripting + f.painting;
+  for (const f of frames) f.total = f.scripting + f.painting + f.style + f.layout;
   const seconds = starts.length > 1 ? ((starts.at(-1) ?? 0) - (starts[0] ?? 0)) / 1e6 : 0;
   return { frames, fps: seconds > 0 ? frames.length / seconds : 0 };
 }
@@ -107,7 +112,7 @@ async function main() {
   try {
     await waitForServer(url);
     browser = await chromium.launch({ executablePath: findChromium(), args: benchBrowserArgs(software) });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
     const page = await context.newPage();
     await page.goto(url);
@@ -118,31 +123,51 @@ async function main() {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    /** @type {any[]} */
-    const events = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'blink'] },
-    });
-    await delay(TRACE_MS);
-    await cdp.send('Tracing.end');
-    await complete;
+    /** @type {ReturnType<typeof framesFromTrace>['frames']} */
+    const frames = [];
+    /** @type {number[]} */
+    const traceP95 = [];
+    let fpsSum = 0;
+    for (let trace = 0; trace < TRACES; trace++) {
+      /** @type {any[]} */
+      const events = [];
+      const onData = (e) => events.push(...e.value);
+      cdp.on('Tracing.dataCollected', onData);
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'blink'] },
+      });
+      await delay(TRACE_MS);
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', onData);
+      const traced = framesFromTrace(events);
+      if (traced.frames.length < 10) throw new Error(`only ${traced.frames.length} frames traced; is the orb running?`);
+      frames.push(...traced.frames);
+      fpsSum += traced.fps;
+      traceP95.push(percentile(traced.frames.map((f) => f.total).sort((a, b) => a - b), 0.95));
+    }
 
-    const { frames, fps } = framesFromTrace(events);
-    if (frames.length < 10) throw new Error(`only ${frames.length} frames traced; is the orb running?`);
     const sorted = (key) => frames.map((f) => f[key]).sort((a, b) => a - b);
     const total = sorted('total');
     const fmt = (v) => v.toFixed(2);
-    const line = (label, values) => `${label.padEnd(22)} median ${fmt(percentile(values, 0.5))} ms  p95 ${fmt(percentile(values, 0.95))} ms`;
-    console.log(`orb frames: ${frames.length} in ${TRACE_MS / 1000} s (${fps.toFixed(1)} fps), ${CPU_THROTTLING}x CPU throttling, ${software ? 'software' : 'GPU'} canvas`);
-    console.log(line('scripting + painting', total));
+    const line = (label, values) => `${label.padEnd(36)} median ${fmt(percentile(values, 0.5))} ms  p95 ${fmt(percentile(values, 0.95))} ms`;
+    console.log(
+      `orb: Chromium ${browser.version()}, ${phoneConditions()}, ${software ? 'software' : 'GPU'} canvas; ` +
+        `${TRACES} traces of ${TRACE_MS / 1000} s, ${frames.length} frames (${(fpsSum / TRACES).toFixed(1)} fps)`,
+    );
+    console.log(line('scripting + painting + style + layout', total));
     console.log(line('  scripting', sorted('scripting')));
     console.log(line('  painting', sorted('painting')));
-    console.log(line('rendering (apart)', sorted('rendering')));
+    console.log(line('  style', sorted('style')));
+    console.log(line('  layout (with pre-paint, layerize)', sorted('layout')));
     const p95 = percentile(total, 0.95);
-    console.log(p95 < AIM_P95_MS ? `p95 under the ${AIM_P95_MS} ms aim` : `p95 above the ${AIM_P95_MS} ms aim`);
+    const range = [...traceP95].sort((a, b) => a - b);
+    console.log(
+      `p95 per trace ${traceP95.map(fmt).join(', ')} ms (range ${fmt(range[0] ?? 0)} to ${fmt(range.at(-1) ?? 0)}); ` +
+        `p95 of all ${fmt(p95)} ms: ${p95 <= AIM_P95_MS ? 'within' : 'ABOVE'} the ${AIM_P95_MS} ms aim`,
+    );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     exitCode = 1;

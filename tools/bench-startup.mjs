@@ -1,14 +1,46 @@
-// Cold start on a slow phone: time from navigation start until the home shell is visible.
+// Cold start on a slow phone, on both paths: a later launch (consent stored) and the first
+// launch through the consent dialog's "同意". For each, from navigation start: when the home
+// shell is fully shown (its cross-fade finished), and when the first tap on a tab takes effect,
+// tapping as soon as the tab bar is in the page (the frame after the one that shows the tab
+// selected).
 // Usage: npm run bench:startup   (uses dist/, builds it when missing)
-/* global window, document, HTMLElement, requestAnimationFrame -- used inside functions that run in the page */
+/* global window -- used inside functions that run in the page */
+import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { ensureBuild, median, startPreview, waitForServer } from './bench-support.mjs';
+import { ensureBuild, median, msSummary, openPhonePage, phoneConditions, startPreview, tapOnArrival, waitForServer } from './bench-support.mjs';
 
 const RUNS = 7;
-const CPU_THROTTLING = 4;
-const SHELL = '[data-testid="home-shell"]';
+const AIM_TAP_MS = 1_000;
+const TAB = '冥想';
 const CONSENT_KEY = 'velmora.privacy.agreed';
+
+/**
+ * One cold start in a fresh context (empty cache and storage).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {boolean} consent
+ */
+async function coldStart(browser, url, consent) {
+  const { context, page } = await openPhonePage(browser, { consent });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    if (!consent) {
+      const agree = { selector: '[role="dialog"] button', text: '同意' };
+      await tapOnArrival(page, agree, () => page.evaluate((key) => window.localStorage.getItem(key) === 'true', CONSENT_KEY));
+    }
+    const tab = { selector: '[role="tablist"] [role="tab"]', text: TAB };
+    const tabAt = () => page.evaluate((label) => Reflect.get(window, '__startup').tabSelected[label] ?? -1, TAB);
+    await tapOnArrival(page, tab, async () => (await tabAt()) >= 0);
+    const shown = await page.waitForFunction(() => {
+      const at = Reflect.get(window, '__startup').shellShownAt;
+      return at >= 0 ? at : false;
+    }, undefined, { timeout: 30_000 });
+    return { shellShown: Number(await shown.jsonValue()), firstTap: await tabAt() };
+  } finally {
+    await context.close();
+  }
+}
 
 ensureBuild();
 const { origin, server } = await startPreview();
@@ -19,39 +51,35 @@ let exitCode = 0;
 try {
   await waitForServer(url);
   browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
-  /** @type {number[]} */
-  const times = [];
+  const paths = [
+    { label: 'consent stored', consent: true, aim: AIM_TAP_MS },
+    { label: 'first launch through "同意"', consent: false, aim: null },
+  ];
+  /** @type {Map<string, { shellShown: number[], firstTap: number[] }>} */
+  const results = new Map(paths.map((p) => [p.label, { shellShown: [], firstTap: [] }]));
+  // The two paths take turns, so a change in the machine's load falls on both.
   for (let run = 0; run < RUNS; run++) {
-    // A fresh context each run: empty cache and storage, as on a cold start.
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    await context.addInitScript(
-      ({ key, selector }) => {
-        window.localStorage.setItem(key, 'true');
-        // Watch from inside the page, every frame, so the reading does not wait on a round trip to us.
-        const watch = () => {
-          const el = document.querySelector(selector);
-          if (el instanceof HTMLElement && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
-            Reflect.set(window, '__homeShellShownAt', performance.now());
-          } else {
-            requestAnimationFrame(watch);
-          }
-        };
-        requestAnimationFrame(watch);
-      },
-      { key: CONSENT_KEY, selector: SHELL },
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await page.goto(url, { waitUntil: 'commit' });
-    // performance.now() counts from this document's navigation start.
-    const shown = await page.waitForFunction(() => Reflect.get(window, '__homeShellShownAt') ?? false, undefined, {
-      timeout: 60_000,
-    });
-    times.push(Number(await shown.jsonValue()));
-    await context.close();
+    for (const path of paths) {
+      const r = await coldStart(browser, url, path.consent);
+      const into = results.get(path.label);
+      into?.shellShown.push(r.shellShown);
+      into?.firstTap.push(r.firstTap);
+    }
   }
-  console.log(`startup median: ${Math.round(median(times))} ms (${RUNS} runs, ${CPU_THROTTLING}x CPU throttling)`);
+  // The machine may be shared: its load is part of the conditions.
+  const load = loadavg().map((v) => v.toFixed(1)).join(' ');
+  console.log(
+    `start-up: Chromium ${browser.version()}, ${phoneConditions()}, ${RUNS} fresh contexts per path; ` +
+      `${cpus().length} cores, load average ${load}`,
+  );
+  for (const path of paths) {
+    const r = results.get(path.label);
+    if (!r) continue;
+    const tapMedian = median(r.firstTap);
+    const aim = path.aim === null ? '' : `; aim <= ${path.aim} ms: ${tapMedian <= path.aim ? 'met' : 'MISSED'}`;
+    console.log(`  ${path.label}: shell fully shown ${msSummary(r.shellShown)}`);
+    console.log(`  ${path.label}: first working tap ${msSummary(r.firstTap)}${aim}`);
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   exitCode = 1;

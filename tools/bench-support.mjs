@@ -62,3 +62,117 @@ export async function startPreview(outDir = 'dist') {
   );
   return { origin, server };
 }
+
+/** A phone as the benchmarks see it: the journeys' screen, with a slow CPU set per page. */
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+export const CPU_THROTTLING = 4;
+
+/** The conditions line every benchmark prints beside its figures. */
+export const phoneConditions = (cpu = CPU_THROTTLING) => `375 x 812 at 2x, mobile, touch, ${cpu}x CPU throttling`;
+
+/** Median and range of a series, in whole ms. @param {number[]} values */
+export function msSummary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${Math.round(median(values))} ms (range ${Math.round(sorted[0] ?? 0)} to ${Math.round(sorted.at(-1) ?? 0)} ms)`;
+}
+
+/**
+ * A fresh phone context and page with the CPU slowed from the first byte, and the start-up
+ * watch installed (see `watchStartup`).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ consent: boolean, cpu?: number }} options
+ */
+export async function openPhonePage(browser, { consent, cpu = CPU_THROTTLING }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(watchStartup, { consent });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page };
+}
+
+/**
+ * Runs in the page before its scripts (an init script, so it must stand alone). It stores the
+ * consent when asked, and notes from navigation start, at the start of the frame after the one
+ * that first showed it: `shellShownAt`, when the home shell is fully shown (in the page, visible,
+ * its cross-fades finished: opacity 1 up the whole tree); `tabSelected[label]`, when a tab of the
+ * bar first shows as selected. It watches every frame from inside the page, so a
+ * reading does not wait on a round trip to the benchmark.
+ * @param {{ consent: boolean }} options
+ */
+export function watchStartup({ consent }) {
+  /* global window, document, getComputedStyle, requestAnimationFrame, HTMLElement -- in the page */
+  if (consent) window.localStorage.setItem('velmora.privacy.agreed', 'true');
+  /** @type {{ shellShownAt: number, tabSelected: Record<string, number> }} */
+  const marks = { shellShownAt: -1, tabSelected: {} };
+  Reflect.set(window, '__startup', marks);
+  const opacity = (el) => {
+    let o = 1;
+    for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+    return o;
+  };
+  const atNextFrame = (set) => requestAnimationFrame(() => set(performance.now()));
+  let shellNoted = false;
+  /** @type {Set<string>} */
+  const tabsNoted = new Set();
+  const watch = () => {
+    const shell = document.querySelector('[data-testid="home-shell"]');
+    if (!shellNoted && shell instanceof HTMLElement && shell.checkVisibility() && opacity(shell) >= 1) {
+      shellNoted = true;
+      atNextFrame((t) => (marks.shellShownAt = t));
+    }
+    for (const tab of document.querySelectorAll('[role="tablist"] [role="tab"][aria-selected="true"]')) {
+      const label = tab.textContent?.trim() ?? '';
+      if (tabsNoted.has(label)) continue;
+      tabsNoted.add(label);
+      atNextFrame((t) => (marks.tabSelected[label] = t));
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+/**
+ * Taps the centre of the element that `selector` finds (the one whose text is `text`) the moment
+ * it enters the page (a
+ * mutation observer in the page calls back here, so the tap does not wait for the page to be
+ * idle enough to be polled), and again every `everyMs` until `tookEffect` says so: the first tap
+ * that works, by a user who taps as soon as the control is there and keeps tapping.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ selector: string, text: string }} target
+ * @param {() => Promise<boolean>} tookEffect
+ */
+export async function tapOnArrival(page, target, tookEffect, { everyMs = 50, timeoutMs = 30_000 } = {}) {
+  /* global MutationObserver -- in the page */
+  const arrived = await page.evaluateHandle(
+    ({ selector, text }) =>
+      new Promise((resolveRect) => {
+        const rectOf = () => {
+          const el = [...document.querySelectorAll(selector)].find((e) => e.textContent?.trim() === text);
+          if (!el) return null;
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+        };
+        const now = rectOf();
+        if (now) return resolveRect(now);
+        const observer = new MutationObserver(() => {
+          const rect = rectOf();
+          if (!rect) return;
+          observer.disconnect();
+          resolveRect(rect);
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+      }),
+    target,
+  );
+  const { x, y } = /** @type {{ x: number, y: number }} */ (await arrived.jsonValue());
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    await page.touchscreen.tap(x, y);
+    const until = Date.now() + everyMs;
+    do {
+      if (await tookEffect()) return;
+    } while (Date.now() < until);
+  }
+  throw new Error(`a tap on ${target.text} never took effect`);
+}

@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { distPath, gzipSize, measure, preloadedScripts } from './check-size.mjs';
+import { describe, expect, it } from 'vitest';
+import { distPath, gzipSize, preloadedScripts, scriptsBeforeShown } from './check-size.mjs';
 
 describe('preloadedScripts', () => {
   it.each([
@@ -33,24 +30,38 @@ describe('distPath', () => {
   });
 });
 
-describe('measure', () => {
-  let dir = '';
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+describe('scriptsBeforeShown', () => {
+  const pageUrl = 'http://127.0.0.1:4000/';
+  const files = { 'assets/index.js': 'a'.repeat(5000), 'assets/vendor.js': 'let x = 1;' };
+  const readDist = (file) => Buffer.from(files[file] ?? '');
+  const request = (path, startedAt, resourceType = 'script', body = `/* ${path} */`) => ({
+    url: new URL(path, pageUrl).href,
+    resourceType,
+    startedAt,
+    body: Buffer.from(body),
+  });
 
-  it('counts the entry and its preloads before render and lists the rest as lazy', () => {
-    dir = mkdtempSync(join(tmpdir(), 'size-'));
-    mkdirSync(join(dir, 'assets'));
-    const files = { 'index.js': 'a'.repeat(5000), 'vendor.js': 'let x = 1;', 'page.js': 'export {}', 'index.css': 'body{}' };
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'assets', name), text);
-    writeFileSync(
-      join(dir, 'index.html'),
-      '<script type="module" src="./assets/index.js"></script><link rel="modulepreload" href="./assets/vendor.js"><link rel="stylesheet" href="./assets/index.css">',
-    );
+  it('counts the HTML entry, and every script requested up to the moment the shell is fully shown, once each', () => {
+    const log = [
+      request('assets/report.js', 1_300),
+      request('assets/index.js', 1_000, 'script', files['assets/index.js']),
+      request('assets/index.css', 1_001, 'stylesheet'),
+      request('assets/images/app_logo.png', 1_002, 'image'),
+      request('assets/later.js', 2_001),
+      // A dynamic import Playwright types as "fetch" still counts by its name.
+      request('assets/lazy.js?v=2', 1_500, 'fetch'),
+      request('assets/report.js', 1_900),
+    ];
 
-    const result = measure(dir);
+    const counted = scriptsBeforeShown({ log, shownAt: 2_000, htmlScripts: ['./assets/index.js', './assets/vendor.js'], pageUrl, readDist });
 
-    expect(result.initial.map((f) => f.file)).toEqual(['assets/index.js', 'assets/vendor.js']);
-    expect(result.lazy.map((f) => f.file)).toEqual(['assets/page.js']);
-    expect(result.total).toBe(gzipSize(Buffer.from(files['index.js'])) + gzipSize(Buffer.from(files['vendor.js'])));
+    expect(counted.map((f) => f.file)).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/report.js', 'assets/lazy.js']);
+    expect(counted[0]?.gzip).toBe(gzipSize(readDist('assets/index.js')));
+    expect(counted[2]?.gzip).toBe(gzipSize(Buffer.from('/* assets/report.js */')));
+  });
+
+  it('counts a script from another origin by its address', () => {
+    const log = [{ url: 'https://cdn.example/sdk.js', resourceType: 'script', startedAt: 10, body: Buffer.from('sdk') }];
+    expect(scriptsBeforeShown({ log, shownAt: 20, htmlScripts: [], pageUrl, readDist }).map((f) => f.file)).toEqual(['https://cdn.example/sdk.js']);
   });
 });
