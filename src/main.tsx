@@ -47,7 +47,7 @@ export async function launchApp(platform: Platform): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<RootApp store={store} navigator={navigator} />);
-  preloadFirstScreenPages();
+  preloadFirstScreenPages(store);
 }
 
 void main();

@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useAppContext, useBackHandler, type AppContext } from '../core/navigation/app-context';
+import { afterFirstScreen } from '../core/navigation/first-screen';
 import { PrivacyConsentNotifier } from '../core/storage/privacy-consent';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { platformProvider } from '../core/state/platform-provider';
@@ -15,10 +16,12 @@ const BEFORE = '点击“同意”前不会读取上述信息，也不会初始�
 /** "同意": the flag is stored before the state turns true, then the dialog closes. */
 export async function agreeToPrivacy(ctx: AppContext, route: RouteHandle): Promise<void> {
   await PrivacyConsentNotifier.agree(ctx.store);
-  // Once per installation, and never waited for.
-  void import('../services/event-tracker')
-    .then((m) => m.trackActivationOnce(ctx.store))
-    .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
+  // Once per installation, never waited for, and sent once the first screen is shown.
+  afterFirstScreen(ctx.store, () => {
+    void import('../services/event-tracker')
+      .then((m) => m.trackActivationOnce(ctx.store))
+      .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
+  });
   if (route.mounted()) route.close();
 }
 

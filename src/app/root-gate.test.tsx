@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing/test-app';
 import { rootMessengerKey } from '../core/ui/messenger';
+import { firstScreenShownProvider } from '../core/navigation/first-screen';
+import { SWITCH_MS } from './cross-fade-switcher';
 import { RootApp } from './root-app';
 import { appRouteTable } from './route-table';
 import { runStartup } from './startup';
@@ -10,7 +12,7 @@ const AGREED = 'velmora.privacy.agreed';
 
 /** The app as `main` starts it: LocalStore over the platform's preferences, then the root app. */
 function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
-  const app = createTestApp({ preferences: 'platform', stored, platform: { appExitAnswer }, routes: appRouteTable });
+  const app = createTestApp({ preferences: 'platform', stored, platform: { appExitAnswer }, routes: appRouteTable, firstScreenShown: false });
   render(<RootApp store={app.store} navigator={app.navigator} />);
   return app;
 }
@@ -80,6 +82,22 @@ describe('first launch and the consent gate', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
+  });
+
+  it.each([
+    ['a later launch', { [AGREED]: true }],
+    ['the first launch, after "同意"', {}],
+  ])('on %s the first screen counts as shown only once the shell has faded in', async (_case, stored) => {
+    const { store } = launch(stored);
+    await settle(100);
+    if (!stored[AGREED]) {
+      fireEvent.click(screen.getByRole('button', { name: '同意' }));
+      await settle(100);
+    }
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(store.get(firstScreenShownProvider)).toBe(false);
+    await settle(SWITCH_MS);
+    expect(store.get(firstScreenShownProvider)).toBe(true);
   });
 });
 

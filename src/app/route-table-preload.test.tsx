@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { markFirstScreenShown } from '../core/navigation/first-screen';
 import { openRoute } from '../core/navigation/routes';
 import { renderApp } from '../core/testing/render-app';
 import { appRouteTable, preloadFirstScreenPages } from './route-table';
@@ -10,11 +11,12 @@ afterEach(() => {
 });
 
 describe('preloadFirstScreenPages', () => {
-  it('loads the statistics page once the app is idle, so a tap opens it within its own handler', async () => {
+  it('loads the statistics page once the first screen is shown, so a tap opens it within its own handler', async () => {
     vi.useFakeTimers();
-    const { ctx, navigator } = renderApp(<div />, { routes: appRouteTable });
-    preloadFirstScreenPages();
-    await vi.advanceTimersByTimeAsync(3_000);
+    const { ctx, store, navigator } = renderApp(<div />, { routes: appRouteTable, firstScreenShown: false });
+    preloadFirstScreenPages(store);
+    act(() => markFirstScreenShown(store));
+    await vi.advanceTimersByTimeAsync(10);
     await vi.dynamicImportSettled();
     act(() => {
       void openRoute(ctx, 'stats');

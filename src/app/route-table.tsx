@@ -1,4 +1,6 @@
 import type { AppContext } from '../core/navigation/app-context';
+import { afterFirstScreen } from '../core/navigation/first-screen';
+import type { AppStore } from '../core/state/store';
 import type { RouteTable } from '../core/navigation/routes';
 import { showToast } from '../core/ui/dialogs';
 import { legalDocumentRoute } from '../settings/legal-document';
@@ -69,10 +71,8 @@ async function loadStatsPage(): Promise<typeof import('../stats/stats-page')> {
 
 /**
  * The statistics button sits on the first screen, so its page's module is fetched as soon as the
- * app is idle after launch: its first tap then draws the page at once instead of waiting for it.
+ * first screen is shown: its first tap then draws the page at once instead of waiting for it.
  */
-export function preloadFirstScreenPages(): void {
-  const load = () => void loadStatsPage().catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3_000 });
-  else window.setTimeout(load, 1_000);
+export function preloadFirstScreenPages(store: AppStore): void {
+  afterFirstScreen(store, () => void loadStatsPage().catch(() => undefined));
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
+import { afterFirstScreen, markFirstScreenShown } from '../core/navigation/first-screen';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
 import { BrandSplash } from './brand-splash';
@@ -42,10 +43,13 @@ export async function runStartup(ctx: AppContext, gate: StartupGateHandle): Prom
   await loadAppVersion(ctx.store);
   // Neither is waited for: analytics only logs, and a report never holds up the start.
   void startAnalytics(ctx.store);
-  // The reporting code (and its HTTP client) loads after the first screen, outside the start-up budget.
-  void import('../services/event-tracker')
-    .then((m) => m.trackLaunch(ctx.store))
-    .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
+  // The reporting code (and its HTTP client) loads once the first screen is shown, so the phone
+  // spends the start-up on what the user sees.
+  afterFirstScreen(ctx.store, () => {
+    void import('../services/event-tracker')
+      .then((m) => m.trackLaunch(ctx.store))
+      .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
+  });
   // The ad start, the profile refresh, the splash advertisement and the silent version check
   // join here with their own features.
   if (gate.mounted()) gate.setReady();
@@ -71,6 +75,8 @@ export function StartupGate() {
     };
   }, [ctx]);
   return (
-    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'}>{ready ? <HomeShell pages={SHELL_PAGES} tabBars={SHELL_TAB_BARS} /> : <BrandSplash />}</CrossFadeSwitcher>
+    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'} onShown={(key) => key === 'root' && markFirstScreenShown(ctx.store)}>
+      {ready ? <HomeShell pages={SHELL_PAGES} tabBars={SHELL_TAB_BARS} /> : <BrandSplash />}
+    </CrossFadeSwitcher>
   );
 }

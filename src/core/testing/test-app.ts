@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/platform';
 import type { SeedValue } from '../../platform/preferences/preferences.fake';
 import type { Preferences } from '../../platform/preferences/types';
 import type { AppContext } from '../navigation/app-context';
+import { markFirstScreenShown } from '../navigation/first-screen';
 import { NavigatorController } from '../navigation/navigator';
 import { setRouteTable, type RouteTable } from '../navigation/routes';
 import { installPlatform } from '../state/platform-provider';
@@ -21,6 +22,11 @@ interface CommonOptions {
   platform?: Omit<FakePlatformOptions, 'preferences'>;
   /** The pages this app opens by name (none unless given). */
   routes?: RouteTable;
+  /**
+   * Whether the first screen counts as fully shown, which lets deferred loads run (true unless
+   * given: most tests render one view, with no start-up before it).
+   */
+  firstScreenShown?: boolean;
 }
 
 /** LocalStore over recording memory preferences that keep values as given (the default). */
@@ -77,6 +83,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp<Preferences
   const store = createAppStore();
   installPlatform(store, platform);
   if (options.routes) setRouteTable(store, options.routes);
+  if (options.firstScreenShown ?? true) markFirstScreenShown(store);
   const navigator = new NavigatorController();
   const messenger = new Messenger();
   store.set(rootMessengerKey, messenger);
