@@ -4,6 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+const jotaiOutsideStore = { group: ['jotai', 'jotai/*'], message: 'import from src/core/state/store instead' };
+const allGlyphs = {
+  group: ['**/icon-glyphs.generated'],
+  message: 'draw Icons.<name>, or a catalogue code point through its generated table: this map holds every glyph',
+};
+
 const features = ['focus', 'stats', 'sound', 'sleep', 'breath', 'meditation', 'story', 'quote', 'account', 'services', 'settings'];
 
 export default tseslint.config(
@@ -44,15 +50,18 @@ export default tseslint.config(
         },
       ],
       // Jotai is reached through core/state/store.ts only.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['jotai', 'jotai/*'], message: 'import from src/core/state/store instead' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [jotaiOutsideStore] }],
     },
   },
   {
+    // The map of every glyph would put every icon into the bundle that imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [jotaiOutsideStore, allGlyphs] }] },
+  },
+  {
     files: ['src/core/state/store.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [allGlyphs] }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -33,6 +33,9 @@ describe('import boundaries', () => {
     ['Jotai in a feature', 'src/focus/probe.ts', use('jotai', 'atom'), ['no-restricted-imports']],
     ['Jotai’s utilities in core', 'src/core/ui/probe.ts', use('jotai/utils', 'atomWithStorage'), ['no-restricted-imports']],
     ['Jotai in its one door', 'src/core/state/store.ts', use('jotai', 'atom'), []],
+    ['the map of every glyph in app code', 'src/sound/probe.tsx', use('../core/ui/icon-glyphs.generated', 'iconGlyphs'), ['no-restricted-imports']],
+    ['the map of every glyph in a test', 'src/sound/probe.test.ts', use('../core/ui/icon-glyphs.generated', 'iconGlyphs'), []],
+    ['one named glyph', 'src/sound/probe.tsx', use('../core/ui/icon', 'Icons'), []],
   ])('%s', async (_name, path, code, rules) => {
     expect(await eslintRules(path, code)).toEqual(rules);
   });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Icon, Icons } from '../core/ui/icon';
+import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
 import { HomeTab } from '../core/navigation/home-tab';
 import { easeOutCubic } from './cubic-bezier';
 import { useAnimatedValue } from './use-animated-value';
@@ -10,8 +10,8 @@ export const INDICATOR_MS = 420;
 interface TabBarEntry {
   tab: HomeTab;
   label: string;
-  selectedIcon: number;
-  icon: number;
+  selectedIcon: IconGlyph;
+  icon: IconGlyph;
 }
 
 /** The bar's cells, in tab order. */
@@ -58,7 +58,7 @@ export function TabIndicator({ dark }: TabIndicatorProps) {
 
 export interface TabBarItemProps {
   label: string;
-  icon: number;
+  icon: IconGlyph;
   selected: boolean;
   /** 0..1: drives the colour, the icon's scale and the label's weight. */
   emphasis: number;

@@ -87,7 +87,7 @@ describe('first launch and the consent gate', () => {
   it.each([
     ['a later launch', { [AGREED]: true }],
     ['the first launch, after "同意"', {}],
-  ])('on %s the first screen counts as shown only once the shell has faded in', async (_case, stored) => {
+  ] as const)('on %s the first screen counts as shown only once the shell has faded in', async (_case, stored: Record<string, boolean>) => {
     const { store } = launch(stored);
     await settle(100);
     if (!stored[AGREED]) {

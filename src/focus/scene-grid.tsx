@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../core/ui/icon';
+import { focusSceneIcons } from './focus-scene-icons.generated';
 import { diagonalGradient } from '../core/ui/page-elements';
 import { focusScenes, type FocusScene } from './focus-scenes';
 import styles from './scene-grid.module.css';
@@ -23,7 +24,7 @@ export function buildSceneGrid(onStart: (scene: FocusScene) => void): ReactNode 
         >
           <span className={styles.top}>
             <span className={styles.iconCircle}>
-              <Icon icon={scene.icon} size={17} color="#2A6383" />
+              <Icon icon={focusSceneIcons[scene.icon]} size={17} color="#2A6383" />
             </span>
             <span className={styles.minutes}>{`${scene.minutes}′`}</span>
           </span>

@@ -5,6 +5,7 @@ import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { SessionRecordsNotifier } from '../core/storage/session-records';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { Icon, Icons } from '../core/ui/icon';
+import { courseIcons } from './course-icons.generated';
 import { platformProvider } from '../core/state/platform-provider';
 import { findAmbientSound, mixerController, stopMixerForExclusiveAudio } from '../sound/public';
 import { MeditationCategory, courseImagePath, type MeditationCourse } from './meditation-courses';
@@ -173,7 +174,7 @@ export function MeditationPlayerPage({ course }: { course: MeditationCourse }) {
 
         <div className={styles.centre}>
           <div className={styles.orb} style={{ transform: `scale(${scale})` }} data-testid="player-orb" data-scale={scale.toFixed(4)}>
-            <Icon icon={course.icon} size={42} color="#DFF8FD" />
+            <Icon icon={courseIcons[course.icon]} size={42} color="#DFF8FD" />
           </div>
           <StepText index={index} text={step.text} />
         </div>

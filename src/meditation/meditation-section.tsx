@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
 import { hasRoute, openRoute } from '../core/navigation/routes';
-import { Icon, Icons } from '../core/ui/icon';
+import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
 import { MeditationCategory, courseImagePath, courseShownMinutes, type MeditationCourse } from './meditation-courses';
 import { pictureStyle } from './meditation-ui';
@@ -9,7 +9,7 @@ import styles from './meditation-section.module.css';
 
 
 /** The three category tiles, in this order. */
-export const meditationSectionTiles: readonly { category: MeditationCategory; icon: number }[] = [
+export const meditationSectionTiles: readonly { category: MeditationCategory; icon: IconGlyph }[] = [
   { category: 'breath', icon: Icons.air },
   { category: 'body', icon: Icons.accessibilityNew },
   { category: 'emotion', icon: Icons.favoriteBorder },

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Icon, Icons } from '../core/ui/icon';
+import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
 import styles from './meditation-ui.module.css';
 
 
@@ -14,7 +14,7 @@ export function pictureStyle(path: string, style?: CSSProperties): CSSProperties
 }
 
 /** The round back button of the dark pages. */
-export function RoundBackButton({ onTap, label = '返回', icon = Icons.arrowBack }: { onTap: () => void; label?: string; icon?: number }) {
+export function RoundBackButton({ onTap, label = '返回', icon = Icons.arrowBack }: { onTap: () => void; label?: string; icon?: IconGlyph }) {
   return (
     <button type="button" className={styles.roundButton} aria-label={label} title={label} onClick={onTap}>
       <Icon icon={icon} size={20} color="#EDF3FB" />

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Icon } from '../core/ui/icon';
+import { achievementIcons } from './achievement-icons.generated';
 import {
   achievementColour,
   achievementProgressText,
@@ -38,7 +39,7 @@ export function buildAchievements(metrics: AchievementMetrics): ReactNode {
               aria-label={`${achievement.title}，${unlocked ? '已解锁' : achievementProgressText(achievement, metrics)}`}
             >
               <span className={unlocked ? styles.circleUnlocked : styles.circleLocked} style={circle}>
-                <Icon icon={achievement.icon} size={22} color={unlocked ? '#EDF3FB' : '#6F8296'} />
+                <Icon icon={achievementIcons[achievement.icon]} size={22} color={unlocked ? '#EDF3FB' : '#6F8296'} />
               </span>
               <span className={unlocked ? styles.titleUnlocked : styles.titleLocked}>{achievement.title}</span>
               {unlocked ? (

@@ -6,7 +6,7 @@ import { useAtomValue } from '../core/state/store';
 import { DailyGoalNotifier, dailyGoalProvider } from '../core/storage/focus-settings';
 import { SessionRecordsNotifier, sessionRecordsProvider } from '../core/storage/session-records';
 import { popRoute, showConfirmDialog, showToast } from '../core/ui/dialogs';
-import { Icon, Icons } from '../core/ui/icon';
+import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
 import { computeAchievementMetrics } from './achievements';
 import { buildAchievements } from './achievements-section';
@@ -95,7 +95,7 @@ export function buildStatsTopBar({ onBack, onClear }: { onBack: () => void; onCl
   );
 }
 
-function summaryTile(icon: number, colour: string, label: string, value: string, testId: string): ReactNode {
+function summaryTile(icon: IconGlyph, colour: string, label: string, value: string, testId: string): ReactNode {
   return (
     <div className={styles.tile}>
       <span className={styles.tileIcon} style={{ background: withAlpha(colour, 0.18) }}>

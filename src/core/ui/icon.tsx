@@ -1,12 +1,18 @@
 import type { CSSProperties } from 'react';
-import { iconGlyphs } from './icon-glyphs.generated';
+import type { IconGlyph } from './icon-glyph';
 
-/** The icons by name, `<Icon icon={Icons.timerRound} />`: material font code points. */
+export type { IconGlyph };
+
+/**
+ * The icons by name, `<Icon icon={Icons.timerRound} />`. Each is its own constant, so a chunk
+ * carries the glyphs it names and no others; a catalogue's code points are drawn through its
+ * generated table (`ambientSoundIcons[sound.icon]`).
+ */
 export * as Icons from './icon-names.generated';
 
 export interface IconProps {
-  /** Code point of the material icon font: a named one (`Icons.timerRound`) or a catalogue's. */
-  icon: number;
+  /** A glyph: a named one (`Icons.timerRound`) or a catalogue's; none keeps the icon's space blank. */
+  icon: IconGlyph | undefined;
   /** Side in design units (scaled by the radius factor so icons never stretch). */
   size?: number;
   color?: string;
@@ -14,11 +20,10 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-export function Icon({ icon, size = 24, color, className, style }: IconProps) {
-  const glyph = iconGlyphs[icon];
+export function Icon({ icon: glyph, size = 24, color, className, style }: IconProps) {
   const side = `calc(${size} * var(--r, 1px))`;
   if (!glyph) {
-    // An unknown code point keeps its space so the layout does not jump.
+    // A code point without a glyph keeps its space so the layout does not jump.
     return <span aria-hidden className={className} style={{ display: 'inline-block', width: side, height: side, ...style }} />;
   }
   return (

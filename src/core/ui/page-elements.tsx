@@ -3,7 +3,7 @@ import { useAppContext } from '../navigation/app-context';
 import type { RouteSpec } from '../navigation/navigator';
 import type { Insets } from './content-frame';
 import { popRoute } from './dialogs';
-import { Icon, Icons } from './icon';
+import { Icon, Icons, type IconGlyph } from './icon';
 import styles from './page-elements.module.css';
 import type { SystemUiStyle } from '../../platform/system-ui/types';
 
@@ -90,8 +90,8 @@ export function mixTowardWhite(colour: string, share: number): string {
 export interface GradientButtonProps {
   label: string;
   onTap: () => void;
-  /** Material icon code point shown before the label. */
-  icon?: number;
+  /** The icon shown before the label. */
+  icon?: IconGlyph;
   /** Height in design units (callers use 54, 46 or 44). */
   height?: number;
   gradient?: readonly string[];
@@ -131,7 +131,7 @@ export function SurfaceCard({ children, padding: inner = 18, className, style }:
 }
 
 export interface IconTileProps {
-  icon: number;
+  icon: IconGlyph;
   colour: string;
   /** Side in design units (callers use 38 and 52). */
   size: number;
