@@ -7,4 +7,5 @@ export const appRouteTable: RouteTable = {
   courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
   meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
   nightArticle: async (ctx, { article }) => (await import('../meditation/article-page')).pushArticlePage(ctx, article),
+  login: async (ctx) => (await import('../account/login-page')).pushLoginPage(ctx),
 };
