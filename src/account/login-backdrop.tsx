@@ -82,8 +82,8 @@ function dot(g: BackdropCanvas, colour: string, x: number, y: number, radius: nu
 
 /**
  * Draws the night scene for a phase from 0 to 1 on a canvas of w x h: glows, a horizon ring,
- * rising motes, twinkling stars, sparkles and shooting stars. Everything follows from the phase,
- * so one loop of the phase is one seamless loop of the scene.
+ * rising motes, twinkling stars, sparkles and shooting stars. Everything follows from the phase
+ * alone; the painter keeps nothing between frames.
  */
 export function paintLoginBackdrop(g: BackdropCanvas, w: number, h: number, phase: number): void {
   const t = phase;
