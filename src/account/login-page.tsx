@@ -224,7 +224,7 @@ export function LoginPage() {
             />
 
             {hint !== null && (
-              <div className={styles.hint} role="status">
+              <div className={styles.hint}>
                 <Icon icon={ICON_INFO} size={16} color="#7CDCE9" />
                 <span>{hint}</span>
               </div>
