@@ -5,12 +5,13 @@ import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { BreathingPage } from '../breath/breathing-page';
 import { HomePage } from '../focus/home-page';
+import { SoundPage } from '../sound/public';
 import { HomeShell, type HomeTabPages } from './home-shell';
 import { TabPlaceholder } from './tab-placeholder';
 
 const SHELL_PAGES: HomeTabPages = [
   <HomePage key={0} />,
-  <TabPlaceholder key={1} index={1} />,
+  <SoundPage key={1} />,
   <BreathingPage key={2} />,
   <TabPlaceholder key={3} index={3} />,
 ];

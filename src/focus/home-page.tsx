@@ -7,6 +7,7 @@ import { homeTabProvider } from '../core/navigation/home-tab';
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { platform } from '../platform/platform';
+import { buildNowPlayingBar, buildSpacesStrip } from '../sound/public';
 import { statsSummaryProvider } from '../stats/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
@@ -87,6 +88,10 @@ export function HomePage({ onOpenStats }: HomePageProps) {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          <section className={styles.section}>
+            {buildSectionHeader('声音空间', buildNowPlayingBar())}
+            {buildSpacesStrip()}
+          </section>
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}

@@ -85,11 +85,23 @@ function holdParam(param: AudioParam, now: number): void {
   }
 }
 
+/** The first bytes of a file, fetched ahead of its first play. */
+interface Opening {
+  bytes: ArrayBuffer;
+  /** The whole file's length when the server answered the range; null when it sent all of it. */
+  total: number | null;
+  /** How long the request took, the pace the rest of the file is judged by. */
+  elapsedMs: number;
+}
+
 /** The one audio context of the app and the decoded sounds that players share. */
 class AudioEngine {
   private ctx: AudioContext | null = null;
   private out: AudioNode | null = null;
   private readonly sounds = new Map<string, { refs: number; load: SoundLoad }>();
+  private readonly openings = new Map<string, Promise<Opening | null>>();
+  /** The suspend of a context made ahead of its first play, which a play waits out. */
+  private idleSuspend: Promise<void> | null = null;
 
   constructor(private readonly options: WebAudioOptions) {}
 
@@ -107,9 +119,61 @@ class AudioEngine {
     return this.out as AudioNode;
   }
 
+  /**
+   * Readies the first plays: the context is made now (its construction takes tens of
+   * milliseconds on a slow phone) and held suspended, so it renders nothing until a sound
+   * plays; the openings of the files are fetched one after another in idle time and kept.
+   */
+  prepare(paths: readonly string[]): void {
+    if (!this.ctx) {
+      try {
+        const ctx = this.context();
+        if (ctx.state === 'running') this.idleSuspend = ctx.suspend().catch(() => undefined);
+      } catch {
+        // No audio here: the first play reports it.
+      }
+    }
+    const todo = paths.filter((path) => !this.openings.has(path));
+    const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0));
+    const next = () => {
+      const path = todo.shift();
+      if (path === undefined) return;
+      if (this.openings.has(path)) {
+        next();
+        return;
+      }
+      const opening = this.fetchOpening(path);
+      this.openings.set(path, opening);
+      void opening.then(() => idle(next));
+    };
+    idle(next);
+  }
+
+  private async fetchOpening(path: string): Promise<Opening | null> {
+    const now = this.options.now ?? (() => performance.now());
+    const get = this.options.fetchAsset ?? ((u: string, init?: RequestInit) => fetch(u, init));
+    const startedAt = now();
+    try {
+      const response = await get((this.options.assetBase ?? 'assets/') + path, { headers: { Range: `bytes=0-${HEAD_BYTES - 1}` } });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const bytes = await response.arrayBuffer();
+      const total = response.status === 206 ? totalLength(response.headers.get('content-range')) : null;
+      return { bytes, total, elapsedMs: now() - startedAt };
+    } catch {
+      // The first play fetches it then, and reports what goes wrong.
+      this.openings.delete(path);
+      return null;
+    }
+  }
+
   /** Resumes a suspended context; a refused start is a failure of the play that asked. */
   async ensureRunning(): Promise<void> {
     const ctx = this.context();
+    if (this.idleSuspend) {
+      const suspending = this.idleSuspend;
+      await suspending;
+      if (this.idleSuspend === suspending) this.idleSuspend = null;
+    }
     if (ctx.state === 'running') return;
     if (ctx.state === 'closed') throw new Error('音频已关闭');
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -172,14 +236,25 @@ class AudioEngine {
     const url = (this.options.assetBase ?? 'assets/') + path;
     const failed = (response: Response) => new Error(`无法读取 ${path}（HTTP ${response.status}）`);
     const startedAt = now();
-    // The opening of the file first, small and quick; a server that ignores the range sends it all.
-    const first = await get(url, { headers: { Range: `bytes=0-${HEAD_BYTES - 1}` } });
-    if (!first.ok) throw failed(first);
-    let bytes = await first.arrayBuffer();
-    const total = first.status === 206 ? totalLength(first.headers.get('content-range')) : null;
+    const prepared = await this.openings.get(path);
+    let bytes: ArrayBuffer;
+    let total: number | null;
+    let elapsedMs: number;
+    if (prepared) {
+      // A copy: the kept opening serves later first plays too, and decoding may detach bytes.
+      bytes = prepared.bytes.slice(0);
+      ({ total, elapsedMs } = prepared);
+    } else {
+      // The opening of the file first, small and quick; a server that ignores the range sends it all.
+      const first = await get(url, { headers: { Range: `bytes=0-${HEAD_BYTES - 1}` } });
+      if (!first.ok) throw failed(first);
+      bytes = await first.arrayBuffer();
+      total = first.status === 206 ? totalLength(first.headers.get('content-range')) : null;
+      elapsedMs = now() - startedAt;
+    }
     if (total !== null && total > bytes.byteLength) {
       const rest = get(url, { headers: { Range: `bytes=${bytes.byteLength}-` } });
-      this.offerHead(bytes, total, now() - startedAt, offerHead);
+      this.offerHead(bytes, total, elapsedMs, offerHead);
       const response = await rest;
       if (!response.ok) throw failed(response);
       const tail = await response.arrayBuffer();
@@ -494,6 +569,7 @@ export function createWebAudio(options: WebAudioOptions = {}): AudioService {
   const engine = new AudioEngine(options);
   return {
     createPlayer: () => new WebAudioPlayer(engine),
+    prepare: (paths) => engine.prepare(paths),
   } satisfies AudioService;
 }
 

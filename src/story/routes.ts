@@ -1,0 +1,9 @@
+import type { Story } from './story-catalogue';
+
+// The story pages other features open by name.
+declare module '../core/navigation/routes' {
+  interface AppRoutes {
+    stories: { params: void; result: void };
+    storyReader: { params: { story: Story }; result: void };
+  }
+}
