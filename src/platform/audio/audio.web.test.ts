@@ -106,6 +106,12 @@ class Context {
     this.state = initial;
     Context.made.push(this);
   }
+  suspendCalls = 0;
+  suspend() {
+    this.suspendCalls += 1;
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
   resume() {
     this.resumeCalls += 1;
     if (!this.allowStart) return new Promise<void>(() => {});
@@ -380,6 +386,69 @@ describe('the first play of a long sound', () => {
     await flush();
     expect(sources()).toHaveLength(1);
     expect(sources()[0]?.stoppedAt).not.toBeNull();
+  });
+});
+
+describe('prepared first plays', () => {
+  const LONG = wav(200_000, { start: 512, end: 199_488 });
+  const flush = async (times = 6) => {
+    for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const RAIN = 'assets/sounds/rain.wav';
+  const WAVES = 'assets/sounds/waves.wav';
+
+  beforeEach(() => {
+    files[RAIN] = LONG;
+    files[WAVES] = LONG;
+  });
+
+  it('make the context at once and hold it suspended, then fetch only the openings, one after another', async () => {
+    const audio = service('running');
+    audio.prepare?.(['sounds/rain.wav', 'sounds/waves.wav']);
+    expect(Context.made).toHaveLength(1);
+    expect(ctx?.suspendCalls).toBe(1);
+    expect(ctx?.state).toBe('suspended');
+    expect(fetched).toEqual([]);
+    await flush(1);
+    expect(fetched).toEqual([RAIN]);
+    await flush();
+    expect(fetched).toEqual([RAIN, WAVES]);
+    expect(sources()).toHaveLength(0);
+  });
+
+  it('a first play starts on the kept opening, asks only for the rest, and resumes the context', async () => {
+    const audio = service('running');
+    audio.prepare?.(['sounds/rain.wav']);
+    await flush();
+    fetched = [];
+    const p = audio.createPlayer();
+    await p.play('sounds/rain.wav');
+    expect(fetched).toEqual([RAIN]);
+    expect(ctx?.state).toBe('running');
+    expect(sources()).toHaveLength(1);
+    expect((sources()[0]?.buffer as AudioBuffer).length).toBe(64_000);
+    await flush();
+    expect((sources()[1]?.buffer as AudioBuffer).length).toBe(200_000);
+
+    // Played again after every player let go: the opening is still there.
+    await p.dispose();
+    fetched = [];
+    await audio.createPlayer().play('sounds/rain.wav');
+    expect(fetched).toEqual([RAIN]);
+  });
+
+  it('leave a context that already plays alone, and let a failed opening be fetched by the play', async () => {
+    const audio = service('running');
+    await audio.createPlayer().play('sounds/chime.wav');
+    delete files[WAVES];
+    audio.prepare?.(['sounds/waves.wav']);
+    expect(ctx?.suspendCalls).toBe(0);
+    await flush();
+    files[WAVES] = LONG;
+    fetched = [];
+    await audio.createPlayer().play('sounds/waves.wav');
+    expect(fetched[0]).toBe(WAVES);
+    expect(fetched).toHaveLength(2);
   });
 });
 
