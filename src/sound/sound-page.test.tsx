@@ -5,7 +5,7 @@ import { TRANSITION_MS } from '../core/navigation/navigator';
 import { setRouteTable } from '../core/navigation/routes';
 import { renderApp } from '../core/testing/render-app';
 import { ambientSounds } from './ambient-sounds';
-import { SOUND_PAGE_REFRESH_MS, SoundPage } from './sound-page';
+import { SoundPage } from './sound-page';
 import { setUpMixer, type MixerFixture } from './testing/mixer-fixture';
 
 const NOW = new Date(2026, 5, 17, 22, 0, 0);
