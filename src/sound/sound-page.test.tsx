@@ -77,13 +77,14 @@ describe('sound page', () => {
     expect(within(page()).queryByText(/正在混音/)).toBeNull();
   });
 
-  it('a card shows its sound as starting at once, then playing; another card plays alone; a second tap stops it', async () => {
+  it('a card shows its sound as starting by the next frame, then playing; another card plays alone; a second tap stops it', async () => {
     open();
     await act(() => f.mixer.playSound('keys'));
     const gate = f.fakes.audio.hold('play');
     await act(async () => {
       fireEvent.click(card('rain'));
     });
+    await run(16);
     expect(card('rain').dataset.phase).toBe('loading');
     expect(card('rain').getAttribute('aria-pressed')).toBe('true');
     gate.release();
@@ -109,6 +110,22 @@ describe('sound page', () => {
     await run();
     expect(active()).toEqual([]);
     expect(card('waves').dataset.phase).toBe('idle');
+  });
+
+  it('a tap on another card while one still starts leaves the new one playing alone', async () => {
+    open();
+    const gate = f.fakes.audio.hold('play');
+    await act(async () => {
+      fireEvent.click(card('waves'));
+    });
+    await act(async () => {
+      fireEvent.click(card('forest'));
+    });
+    gate.release();
+    await run();
+    expect(active()).toEqual(['forest']);
+    expect(card('waves').dataset.phase).toBe('idle');
+    expect(card('forest').dataset.phase).toBe('playing');
   });
 
   it('a play that fails shows the load-failed toast', async () => {
@@ -246,13 +263,18 @@ describe('sound page', () => {
     screen.getByRole('dialog', { name: '定时器' });
   });
 
-  it('prepares the sixteen loops once, the first time the page shows, and only after the privacy agreement', async () => {
+  it('readies the sixteen loops the first time the page shows (only after the privacy agreement), and again at a touch', async () => {
     const app = open();
+    fireEvent.pointerDown(card('rain'));
     expect(f.fakes.audio.prepared).toEqual([]);
     act(() => app.store.set(homeTabProvider, HomeTab.sound));
     act(() => app.store.set(homeTabProvider, HomeTab.focus));
     act(() => app.store.set(homeTabProvider, HomeTab.sound));
-    expect(f.fakes.audio.prepared).toEqual([ambientSounds.map((s) => `sounds/${s.id}.wav`)]);
+    const assets = ambientSounds.map((s) => `sounds/${s.id}.wav`);
+    expect(f.fakes.audio.prepared).toEqual([assets]);
+    // A finger on a card asks again, so the output is awake when the tap lands.
+    fireEvent.pointerDown(card('rain'));
+    expect(f.fakes.audio.prepared).toEqual([assets, assets]);
     app.unmount();
     f.teardown();
 

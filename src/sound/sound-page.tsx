@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
@@ -55,6 +56,7 @@ export function spaceGradient(position: number): readonly [string, string] {
 }
 
 const STORY_COUNT_LINK = '全部 24 篇';
+const SOUND_ASSETS = ambientSounds.map((s) => s.assetPath);
 const SPACE_CARD_ASPECT = 148 / 82;
 const SOUND_CARD_ASPECT = 1.28;
 
@@ -173,9 +175,10 @@ type CardPhase = 'idle' | 'loading' | 'playing';
 
 interface SoundCardProps {
   sound: AmbientSound;
-  phase: CardPhase;
+  playing: boolean;
   liked: boolean;
-  onTap: (sound: AmbientSound) => void;
+  /** Starts the sound (settling once its play has returned or failed), or stops it (null). */
+  onTap: (sound: AmbientSound) => Promise<void> | null;
   onLike: (id: string) => void;
 }
 
@@ -192,12 +195,32 @@ function PlayingBadge() {
   );
 }
 
-const SoundCard = memo(function SoundCard({ sound, phase, liked, onTap, onLike }: SoundCardProps) {
+const SoundCard = memo(function SoundCard({ sound, playing, liked, onTap, onLike }: SoundCardProps) {
+  // The card shows its own start by the next frame, drawn apart from the page, and only once
+  // the tap's work has reached the audio, so that work never waits for a redraw.
+  const [starting, setStarting] = useState(false);
+  const mountedRef = useMountedRef();
+  const phase: CardPhase = playing ? 'playing' : starting ? 'loading' : 'idle';
   const on = phase !== 'idle';
+  const tap = () => {
+    const start = onTap(sound);
+    if (!start) {
+      setStarting(false);
+      return;
+    }
+    let settled = false;
+    void start.finally(() => {
+      settled = true;
+      if (mountedRef.current) setStarting(false);
+    });
+    requestAnimationFrame(() => {
+      if (!settled && mountedRef.current) flushSync(() => setStarting(true));
+    });
+  };
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
-    onTap(sound);
+    tap();
   };
   return (
     <div
@@ -209,7 +232,7 @@ const SoundCard = memo(function SoundCard({ sound, phase, liked, onTap, onLike }
       data-sound={sound.id}
       data-phase={phase}
       style={{ background: soundGradient(sound, SOUND_CARD_ASPECT) }}
-      onClick={() => onTap(sound)}
+      onClick={tap}
       onKeyDown={onKey}
     >
       <div className={styles.soundTop}>
@@ -325,13 +348,13 @@ export function SoundPage() {
   const [customSpaces, setCustomSpaces] = useState<readonly SoundSpace[]>(() => loadCustomSpaces().map(SoundSpace.fromJson));
   const [liked, setLiked] = useState<ReadonlySet<string>>(() => loadLiked());
   const [favouritesOnly, setFavouritesOnly] = useState(false);
-  // Sounds tapped whose play has not returned yet: their cards show it at once.
-  const [starting, setStarting] = useState<ReadonlySet<string>>(() => new Set());
+  // The sound tapped whose play has not returned yet (its card shows it by itself).
+  const starting = useRef<Set<string>>(new Set());
   const [, setRefresh] = useState(0);
 
   // The latest values for callbacks that stay the same across renders (so cards redraw only when their own props change).
-  const latest = useRef({ state, customSpaces, starting });
-  latest.current = { state, customSpaces, starting };
+  const latest = useRef({ state, customSpaces });
+  latest.current = { state, customSpaces };
   const saving = useRef(false);
 
   useEffect(() => {
@@ -347,8 +370,12 @@ export function SoundPage() {
   useEffect(() => {
     if (tab !== HomeTab.sound || prepared.current || !isPrivacyAgreed()) return;
     prepared.current = true;
-    mixer.prepare(ambientSounds.map((s) => s.assetPath));
+    mixer.prepare(SOUND_ASSETS);
   }, [tab, mixer]);
+  // A finger on a card: a tap may follow, so the sleeping output wakes while the tap completes.
+  const onTouchCards = useCallback(() => {
+    if (prepared.current) mixer.prepare(SOUND_ASSETS);
+  }, [mixer]);
 
   const spacesHandle: CustomSpacesHandle = {
     ctx,
@@ -370,32 +397,27 @@ export function SoundPage() {
   };
 
   const onSoundCardTap = useCallback(
-    async (sound: AmbientSound) => {
-      const { state: now, starting: pending } = latest.current;
-      if (now.isActive(sound.id) || pending.has(sound.id)) {
+    (sound: AmbientSound): Promise<void> | null => {
+      const id = sound.id;
+      const stop = (which: string) => void mixer.stopSound(which).catch((error: unknown) => logDebug(`[混音] 停止 ${which} 失败：${String(error)}`));
+      if (latest.current.state.isActive(id) || starting.current.has(id)) {
         // A second tap while it starts stops it too: the mixer lets the later command win.
-        await mixer.stopSound(sound.id).catch((error: unknown) => logDebug(`[混音] 停止 ${sound.id} 失败：${String(error)}`));
-        return;
+        starting.current.delete(id);
+        stop(id);
+        return null;
       }
-      setStarting(new Set([sound.id]));
-      try {
-        await mixer.playSolo(sound.id);
-      } catch {
-        if (mountedRef.current) showToast(ctx, SPACE_FAILED_MESSAGE);
-      } finally {
-        if (mountedRef.current) {
-          setStarting((prev) => {
-            if (!prev.has(sound.id)) return prev;
-            const next = new Set(prev);
-            next.delete(sound.id);
-            return next;
-          });
-        }
-      }
+      // A card still starting would otherwise join this sound once its play returns.
+      for (const other of starting.current) stop(other);
+      starting.current = new Set([id]);
+      return mixer
+        .playSolo(id)
+        .catch(() => {
+          if (mountedRef.current) showToast(ctx, SPACE_FAILED_MESSAGE);
+        })
+        .finally(() => starting.current.delete(id));
     },
     [ctx, mixer, mountedRef],
   );
-  const onCardTap = useCallback((sound: AmbientSound) => void onSoundCardTap(sound), [onSoundCardTap]);
 
   const onLikeTapped = useCallback(
     async (id: string) => {
@@ -425,7 +447,6 @@ export function SoundPage() {
   const playing = state.activeIds.size > 0;
   const spaces = [...presetSpaces, ...customSpaces];
   const shown = favouritesOnly ? ambientSounds.filter((s) => liked.has(s.id)) : ambientSounds;
-  const phaseOf = (id: string): CardPhase => (state.isActive(id) ? 'playing' : starting.has(id) ? 'loading' : 'idle');
 
   return (
     <div className={styles.page} data-testid="sound-page">
@@ -442,7 +463,7 @@ export function SoundPage() {
                 </button>
               )}
             </div>
-            <div className={styles.strip} data-testid="space-strip">
+            <div className={styles.strip} data-testid="space-strip" onPointerDown={onTouchCards}>
               {spaces.map((space, position) => (
                 <SpaceCard
                   key={space.id || `space-${position}`}
@@ -490,9 +511,9 @@ export function SoundPage() {
                 <p className={styles.emptyText}>还没有喜欢的音景，点卡片右上角的心就能存下来</p>
               </div>
             ) : (
-              <div className={styles.grid}>
+              <div className={styles.grid} onPointerDown={onTouchCards}>
                 {shown.map((sound) => (
-                  <SoundCard key={sound.id} sound={sound} phase={phaseOf(sound.id)} liked={liked.has(sound.id)} onTap={onCardTap} onLike={onLike} />
+                  <SoundCard key={sound.id} sound={sound} playing={state.isActive(sound.id)} liked={liked.has(sound.id)} onTap={onSoundCardTap} onLike={onLike} />
                 ))}
               </div>
             )}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_REFUSED_MESSAGE, AUDIO_SAMPLE_RATE, createWebAudio } from './audio.web';
+import { AUDIO_REFUSED_MESSAGE, AUDIO_SAMPLE_RATE, PREPARED_AWAKE_MS, createWebAudio } from './audio.web';
 import type { PlayerState } from './types';
 import { readWavInfo } from './wav-info';
 
@@ -402,12 +402,10 @@ describe('prepared first plays', () => {
     files[WAVES] = LONG;
   });
 
-  it('make the context at once and hold it suspended, then fetch only the openings, one after another', async () => {
+  it('make the context at once, then fetch only the openings, one after another', async () => {
     const audio = service('running');
     audio.prepare?.(['sounds/rain.wav', 'sounds/waves.wav']);
     expect(Context.made).toHaveLength(1);
-    expect(ctx?.suspendCalls).toBe(1);
-    expect(ctx?.state).toBe('suspended');
     expect(fetched).toEqual([]);
     await flush(1);
     expect(fetched).toEqual([RAIN]);
@@ -416,24 +414,48 @@ describe('prepared first plays', () => {
     expect(sources()).toHaveLength(0);
   });
 
-  it('a first play starts on the kept opening, asks only for the rest, and resumes the context', async () => {
-    const audio = service('running');
+  it('keep the context awake for a while, then suspend it until asked again; a play before then keeps it running', async () => {
+    vi.useFakeTimers();
+    const idle = service('running');
+    idle.prepare?.([]);
+    await vi.advanceTimersByTimeAsync(PREPARED_AWAKE_MS - 1);
+    expect(ctx?.state).toBe('running');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx).toMatchObject({ state: 'suspended', suspendCalls: 1 });
+    idle.prepare?.([]);
+    expect(ctx).toMatchObject({ state: 'running', resumeCalls: 1 });
+    await vi.advanceTimersByTimeAsync(PREPARED_AWAKE_MS);
+    expect(ctx).toMatchObject({ state: 'suspended', suspendCalls: 2 });
+
+    const used = service('running');
+    used.prepare?.([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await used.createPlayer().play('sounds/chime.wav');
+    await vi.advanceTimersByTimeAsync(PREPARED_AWAKE_MS);
+    expect(ctx).toMatchObject({ state: 'running', suspendCalls: 0 });
+  });
+
+  it('a first play starts on the kept opening, asks only for the rest, and resumes a suspended context', async () => {
+    const audio = service('suspended');
     audio.prepare?.(['sounds/rain.wav']);
     await flush();
     fetched = [];
     const p = audio.createPlayer();
     await p.play('sounds/rain.wav');
-    expect(fetched).toEqual([RAIN]);
+    // The head plays before the rest is even asked for.
+    expect(fetched).toEqual([]);
     expect(ctx?.state).toBe('running');
     expect(sources()).toHaveLength(1);
     expect((sources()[0]?.buffer as AudioBuffer).length).toBe(64_000);
     await flush();
+    expect(fetched).toEqual([RAIN]);
     expect((sources()[1]?.buffer as AudioBuffer).length).toBe(200_000);
 
     // Played again after every player let go: the opening is still there.
     await p.dispose();
     fetched = [];
     await audio.createPlayer().play('sounds/rain.wav');
+    await flush();
     expect(fetched).toEqual([RAIN]);
   });
 
@@ -447,6 +469,7 @@ describe('prepared first plays', () => {
     files[WAVES] = LONG;
     fetched = [];
     await audio.createPlayer().play('sounds/waves.wav');
+    await flush();
     expect(fetched[0]).toBe(WAVES);
     expect(fetched).toHaveLength(2);
   });
