@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Icon } from '../core/ui/icon';
+import { useStore } from '../core/state/store';
 import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
 import styles from './brand-splash.module.css';
 
@@ -30,9 +31,10 @@ export function AppLogo({ size }: { size: number }) {
 
 /** The full-screen night view shown while the app starts. */
 export function BrandSplash() {
+  const store = useStore();
   useEffect(() => {
-    setSystemBars(DARK_PAGE_BARS);
-  }, []);
+    setSystemBars(store, DARK_PAGE_BARS);
+  }, [store]);
   return (
     <div className={styles.splash} data-testid="brand-splash">
       <div className={styles.column}>

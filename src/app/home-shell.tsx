@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from '../core/state/store';
+import { usePlatform } from '../core/state/platform-provider';
 import { useEffect, type ReactNode } from 'react';
-import { platform } from '../platform/platform';
 import type { BarIcons } from '../platform/system-ui/types';
 import { BottomTabBar } from './bottom-tab-bar';
 import { homeTabProvider, selectTab } from '../core/navigation/home-tab';
@@ -29,17 +29,18 @@ export interface HomeShellProps {
 
 export function HomeShell({ pages = PLACEHOLDER_PAGES, statusBarIcons }: HomeShellProps) {
   const store = useStore();
+  const platform = usePlatform();
   const index = useAtomValue(homeTabProvider);
 
   useEffect(() => {
-    void platform().systemUi.setStyle({
+    void platform.systemUi.setStyle({
       navigationBarColor: '#F4F7FB',
       navigationBarIcons: 'dark',
       statusBarColor: 'transparent',
       // The breathing and me pages have dark tops.
       statusBarIcons: statusBarIcons?.[index] ?? (index === 2 || index === 3 ? 'light' : 'dark'),
     });
-  }, [index, statusBarIcons]);
+  }, [platform, index, statusBarIcons]);
 
   return (
     <div className={styles.shell} data-testid="home-shell">

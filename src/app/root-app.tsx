@@ -20,13 +20,13 @@ export function RootApp({ store, navigator }: RootAppProps) {
   const theme = useMemo(() => themeVariables(buildAppTheme()), []);
   const ctx: AppContext = useMemo(() => ({ store, navigator, messenger, route: null }), [store, navigator, messenger]);
   useEffect(() => {
-    rootMessengerKey.currentState = messenger;
+    store.set(rootMessengerKey, messenger);
     document.title = 'Velmora';
     return () => {
-      if (rootMessengerKey.currentState === messenger) rootMessengerKey.currentState = null;
+      if (store.get(rootMessengerKey) === messenger) store.set(rootMessengerKey, null);
       messenger.dispose();
     };
-  }, [messenger]);
+  }, [store, messenger]);
   return (
     <StoreProvider store={store}>
       <ScreenFrame>

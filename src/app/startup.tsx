@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
 import { BrandSplash } from './brand-splash';
@@ -29,17 +30,17 @@ export interface StartupGateHandle {
  * The start-up sequence behind the brand splash. Without stored consent it only shows the
  * home shell: nothing is started, sent or reported.
  */
-export async function runStartup(gate: StartupGateHandle): Promise<void> {
+export async function runStartup(ctx: AppContext, gate: StartupGateHandle): Promise<void> {
   if (isPrivacyAgreed() !== true) {
     if (gate.mounted()) gate.setReady();
     return;
   }
-  await loadAppVersion();
+  await loadAppVersion(ctx.store);
   // Neither is waited for: analytics only logs, and a report never holds up the start.
-  void startAnalytics();
+  void startAnalytics(ctx.store);
   // The reporting code (and its HTTP client) loads after the first screen, outside the start-up budget.
   void import('../services/event-tracker')
-    .then((m) => m.trackLaunch())
+    .then((m) => m.trackLaunch(ctx.store))
     .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
   // The ad start, the profile refresh, the splash advertisement and the silent version check
   // join here with their own features.
@@ -48,6 +49,7 @@ export async function runStartup(gate: StartupGateHandle): Promise<void> {
 
 /** Brand splash until the start-up sequence has run, then the home shell. */
 export function StartupGate() {
+  const ctx = useAppContext();
   const [ready, setReady] = useState(false);
   const mounted = useRef(false);
   const started = useRef(false);
@@ -57,13 +59,13 @@ export function StartupGate() {
     const frame = requestAnimationFrame(() => {
       if (started.current) return;
       started.current = true;
-      void runStartup({ mounted: () => mounted.current, setReady: () => setReady(true) });
+      void runStartup(ctx, { mounted: () => mounted.current, setReady: () => setReady(true) });
     });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [ctx]);
   return (
     <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'}>{ready ? <HomeShell pages={SHELL_PAGES} statusBarIcons={SHELL_STATUS_ICONS} /> : <BrandSplash />}</CrossFadeSwitcher>
   );

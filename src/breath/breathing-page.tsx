@@ -4,10 +4,11 @@ import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { formatDuration } from '../core/format/format-duration';
 import { homeTabProvider } from '../core/navigation/home-tab';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { Icon } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
 import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
 import { stopMixerForExclusiveAudio } from '../sound/public';
 import { BreathEngine, breathStatus } from './breath-engine';
@@ -23,6 +24,7 @@ const BREATH_TAB = 2;
 const ICON_PAUSE = 0xf0056;
 const ICON_PLAY = 0xf00a0;
 const ICON_PREPARING = 0xf0144;
+const ICON_MEDITATION = 0xf0144;
 const ICON_VOICE_ON = 0xf029a;
 const ICON_VOICE_OFF = 0xf0299;
 const ICON_PRACTISED = 0xf44a;
@@ -50,12 +52,12 @@ function FinishedDialog({ title, text, route }: { title: string; text: string; r
 
 export function createBreathPageParts(ctx: AppContext, frames: FrameSource = browserFrameSource()): BreathPageParts {
   const controller = new OrbController(frames);
-  const voices = new BreathVoicePlayer(() => platform().audio);
+  const voices = new BreathVoicePlayer(() => ctx.store.get(platformProvider).audio);
   const engine = new BreathEngine({
     patternId: storedBreathPatternId(),
     voiceOn: storedBreathVoice(),
     orb: controller,
-    haptics: platform().haptics,
+    haptics: ctx.store.get(platformProvider).haptics,
     voice: { play: (cue) => voices.playVoiceCue(cue), stop: () => voices.stopBreathVoices() },
     stopMixer: () => stopMixerForExclusiveAudio(ctx.store),
     addRecord: (fields) => SessionRecordsNotifier.add(ctx.store, SessionRecord.create(fields)),
@@ -98,12 +100,24 @@ function RoundBadge({ engine }: { engine: BreathEngine }) {
   );
 }
 
+/** The course list without a category; resolves when it has closed. */
+export async function openMeditationPage(ctx: AppContext): Promise<void> {
+  await openRoute(ctx, 'meditation', {});
+}
+
 function BreathHeader({ engine }: { engine: BreathEngine }) {
+  const ctx = useAppContext();
   return (
     <header className={styles.header}>
       <div className={styles.headerRow}>
         <h1 className={styles.title}>冥想</h1>
         <RoundBadge engine={engine} />
+        {hasRoute(ctx, 'meditation') && (
+          <button type="button" className={styles.meditationPill} onClick={() => void openMeditationPage(ctx)}>
+            <Icon icon={ICON_MEDITATION} size={14} />
+            <span>引导冥想</span>
+          </button>
+        )}
       </div>
       <div className={styles.subtitleRow}>
         <p className={styles.subtitle}>跟着光球的起伏，慢慢吸，慢慢呼</p>
@@ -196,7 +210,7 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
 
   useEffect(() => {
     // Leaving the foreground pauses; coming back leaves the session paused for the user to resume.
-    const unsubscribe = platform().lifecycle.subscribe((next) => {
+    const unsubscribe = ctx.store.get(platformProvider).lifecycle.subscribe((next) => {
       if (next === 'inactive' || next === 'paused') engine.pauseBreathing();
     });
     if (engine.state.voiceOn) void voices.preloadBreathVoices();
@@ -206,13 +220,13 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
       controller.dispose();
       void voices.disposeBreathVoices();
     };
-  }, [engine, controller, voices]);
+  }, [ctx.store, engine, controller, voices]);
 
   useEffect(() => {
     if (!shown) return;
     // After the shell's own style for the tab, which is set in the same commit.
-    queueMicrotask(() => setSystemBars(DARK_PAGE_BARS));
-  }, [shown]);
+    queueMicrotask(() => setSystemBars(ctx.store, DARK_PAGE_BARS));
+  }, [ctx.store, shown]);
 
   return (
     <div className={styles.page} data-testid="breathing-page">

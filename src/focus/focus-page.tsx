@@ -74,8 +74,8 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
   useEffect(() => () => countdown.dispose(), [countdown]);
 
   useEffect(() => {
-    setSystemBars(DARK_PAGE_BARS);
-  }, []);
+    setSystemBars(store, DARK_PAGE_BARS);
+  }, [store]);
 
   async function saveFocusRecord(seconds: number): Promise<void> {
     if (saved.current || seconds <= MAX_UNSAVED_SECONDS) return;

@@ -1,4 +1,4 @@
-import { useAtomValue } from '../core/state/store';
+import { useAtomValue, type AppStore } from '../core/state/store';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import { ContentFrame } from '../core/ui/content-frame';
@@ -6,7 +6,10 @@ import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settin
 import { homeTabProvider } from '../core/navigation/home-tab';
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
-import { platform } from '../platform/platform';
+import { setSystemBars } from '../core/navigation/system-bars';
+import type { SystemUiStyle } from '../platform/system-ui/types';
+import { buildMeditationSection } from '../meditation/public';
+import { sixNightProgram } from '../sleep/public';
 import { buildNowPlayingBar, buildSpacesStrip } from '../sound/public';
 import { statsSummaryProvider } from '../stats/public';
 import { startFocusSession } from './focus-page';
@@ -19,20 +22,15 @@ import { buildSectionHeader } from './section-header';
 
 const HOME_TAB = 0;
 
-function applyHomeSystemUi(): void {
-  try {
-    platform()
-      .systemUi.setStyle({
-        statusBarColor: 'transparent',
-        statusBarIcons: 'light',
-        navigationBarColor: '#F4F7FB',
-        navigationBarIcons: 'dark',
-      })
-      .catch(() => undefined);
-  } catch {
-    // Without a system UI service the page looks the same.
-  }
-}
+const HOME_BARS: SystemUiStyle = {
+  statusBarColor: 'transparent',
+  statusBarIcons: 'light',
+  navigationBarColor: '#F4F7FB',
+  navigationBarIcons: 'dark',
+};
+
+// Without a system UI service the page looks the same.
+const applyHomeSystemUi = (store: AppStore): void => setSystemBars(store, HOME_BARS);
 
 export interface HomePageProps {
   /** Opens the statistics page; without it the statistics button and "全部统计" are not shown. */
@@ -54,7 +52,7 @@ export function HomePage({ onOpenStats }: HomePageProps) {
   const sessionOpen = useRef(false);
   const mounted = () => mountedRef.current;
 
-  useEffect(applyHomeSystemUi, []);
+  useEffect(() => applyHomeSystemUi(ctx.store), [ctx.store]);
 
   const start = async (minutes: number, sceneName: string) => {
     if (sessionOpen.current) return;
@@ -64,7 +62,7 @@ export function HomePage({ onOpenStats }: HomePageProps) {
     } finally {
       sessionOpen.current = false;
       // The focus page set its own dark bars; after the soundscape card another tab owns them.
-      if (mounted() && ctx.store.get(homeTabProvider) === HOME_TAB) applyHomeSystemUi();
+      if (mounted() && ctx.store.get(homeTabProvider) === HOME_TAB) applyHomeSystemUi(ctx.store);
     }
   };
 
@@ -88,6 +86,7 @@ export function HomePage({ onOpenStats }: HomePageProps) {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
           <section className={styles.section}>
             {buildSectionHeader('声音空间', buildNowPlayingBar())}
             {buildSpacesStrip()}

@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
 import { renderApp } from '../core/testing/render-app';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
+import type { FakePlatformServices } from '../platform/fake';
 import { LegalDocument, openLegalDocument } from './legal-document';
 import { LEGAL_CSP, clearAssetTextCache, onLegalNavigation, prepareLegalHtml } from './legal-document-page';
 import { LEGAL_FIXTURE_HTML } from './testing/legal-fixture';
 
+let app: TestApp;
 let fakes: FakePlatformServices;
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fakes = made.fakes;
-  setPlatform(made.platform);
+  app = createTestApp();
+  fakes = app.fakes;
   clearAssetTextCache();
 });
 
@@ -40,7 +40,7 @@ describe('onLegalNavigation', () => {
     ['about:blank', 'prevent', null],
     ['tel:10086', 'prevent', null],
   ] as const)('%s -> %s', (url, decision, launched) => {
-    expect(onLegalNavigation(url)).toBe(decision);
+    expect(onLegalNavigation(app.store, url)).toBe(decision);
     expect(fakes.urlLauncher.urls).toEqual(launched ? [launched] : []);
   });
 
@@ -49,7 +49,7 @@ describe('onLegalNavigation', () => {
     ['fails', () => (fakes.urlLauncher.fail = new Error('no browser'))],
   ])('still keeps the frame where it is when the launcher %s', async (_name, arrange) => {
     arrange();
-    expect(onLegalNavigation('https://velmora.app/')).toBe('prevent');
+    expect(onLegalNavigation(app.store, 'https://velmora.app/')).toBe('prevent');
     await Promise.resolve();
     expect(fakes.urlLauncher.urls).toEqual(['https://velmora.app/']);
   });
@@ -96,10 +96,10 @@ async function flush() {
 }
 
 async function openPrivacy() {
-  const app = renderApp(<div />);
-  act(() => openLegalDocument(app.ctx, LegalDocument.privacy));
+  const rendered = renderApp(<div />, app);
+  act(() => openLegalDocument(rendered.ctx, LegalDocument.privacy));
   await flush();
-  return app;
+  return rendered;
 }
 
 const frame = () => document.querySelector('iframe');

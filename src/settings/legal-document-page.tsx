@@ -3,7 +3,8 @@ import { useAppContext } from '../core/navigation/app-context';
 import { popRoute, showToast } from '../core/ui/dialogs';
 import { Icon } from '../core/ui/icon';
 import { usePageSystemBars } from '../core/navigation/system-bars';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
+import type { AppStore } from '../core/state/store';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import styles from './legal-document-page.module.css';
 
@@ -88,9 +89,10 @@ export function inDocumentFragment(url: string, documentUrl: string): string | n
   return target.href === here.href ? url.slice(url.indexOf('#') + 1) : null;
 }
 
-function launchExternally(url: string): void {
+function launchExternally(store: AppStore, url: string): void {
   try {
-    platform()
+    store
+      .get(platformProvider)
       .urlLauncher.openExternal(url)
       .catch(() => undefined);
   } catch {
@@ -102,7 +104,7 @@ function launchExternally(url: string): void {
  * Decides a navigation the document asks for. Web and mail links leave for another app and
  * never move the frame; anchors stay inside the document; every other scheme is refused.
  */
-export function onLegalNavigation(url: string, documentUrl = 'about:srcdoc'): LegalNavigationDecision {
+export function onLegalNavigation(store: AppStore, url: string, documentUrl = 'about:srcdoc'): LegalNavigationDecision {
   if (inDocumentFragment(url, documentUrl) !== null) return 'navigate';
   let scheme: string;
   try {
@@ -111,7 +113,7 @@ export function onLegalNavigation(url: string, documentUrl = 'about:srcdoc'): Le
     return 'navigate';
   }
   if (scheme === 'http:' || scheme === 'https:' || scheme === 'mailto:') {
-    launchExternally(url);
+    launchExternally(store, url);
   }
   return 'prevent';
 }
@@ -140,7 +142,7 @@ function scrollToFragment(doc: Document, fragment: string): void {
 }
 
 /** Applies our decision to a click in the frame before the frame can follow the link. */
-export function handleLegalClick(event: MouseEvent, doc: Document): void {
+export function handleLegalClick(store: AppStore, event: MouseEvent, doc: Document): void {
   const link = closestLink(event.target);
   if (!link) return;
   const href = link.getAttribute('href') ?? '';
@@ -158,7 +160,7 @@ export function handleLegalClick(event: MouseEvent, doc: Document): void {
   } catch {
     // Unresolvable: the decision sees the raw text.
   }
-  if (onLegalNavigation(url, doc.URL) === 'prevent') event.preventDefault();
+  if (onLegalNavigation(store, url, doc.URL) === 'prevent') event.preventDefault();
 }
 
 // ---- Page -------------------------------------------------------------------------------
@@ -172,6 +174,10 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
   const [loading, setLoading] = useState(true);
   const [srcDoc, setSrcDoc] = useState<string | null>(null);
   const listenedDoc = useRef<Document | null>(null);
+  // One listener per page, so it can be taken off the document it went onto.
+  const [onFrameClick] = useState(() => (event: MouseEvent) => {
+    handleLegalClick(ctx.store, event, event.currentTarget as Document);
+  });
 
   usePageSystemBars(LEGAL_PAGE_BARS);
 
@@ -198,7 +204,7 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
       listenedDoc.current?.removeEventListener('click', onFrameClick, true);
       listenedDoc.current = null;
     },
-    [],
+    [onFrameClick],
   );
 
   const onFrameLoad = (frame: HTMLIFrameElement) => {
@@ -238,8 +244,4 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
       </div>
     </div>
   );
-}
-
-function onFrameClick(this: Document, event: MouseEvent): void {
-  handleLegalClick(event, this);
 }

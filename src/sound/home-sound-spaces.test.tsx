@@ -18,7 +18,7 @@ beforeEach(() => {
       <div data-testid="bar">{buildNowPlayingBar()}</div>
       {buildSpacesStrip()}
     </div>,
-    { store: f.store },
+    f.app,
   );
   toasts = [];
   vi.spyOn(app.messenger, 'show').mockImplementation((message: string) => void toasts.push(message));

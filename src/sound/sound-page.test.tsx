@@ -25,7 +25,7 @@ let toasts: string[];
 
 function open(stored: Record<string, string | boolean> = CONSENT) {
   f = setUpMixer(stored);
-  const app = renderApp(<SoundPage />, { store: f.store });
+  const app = renderApp(<SoundPage />, f.app);
   toasts = [];
   const show = app.messenger.show.bind(app.messenger);
   vi.spyOn(app.messenger, 'show').mockImplementation((message: string) => {

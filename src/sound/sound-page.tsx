@@ -3,13 +3,13 @@ import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, typ
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import { openRoute } from '../core/navigation/routes';
+import { platformProvider } from '../core/state/platform-provider';
 import { useAtomValue } from '../core/state/store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { ContentFrame } from '../core/ui/content-frame';
 import { showToast } from '../core/ui/dialogs';
 import { Icon } from '../core/ui/icon';
 import { SurfaceCard, diagonalGradient } from '../core/ui/page-elements';
-import { platform } from '../platform/platform';
 import { StoryCategory, featuredStories, storyImagePath, type Story } from '../story/public';
 import { activeSoundIds, ambientSounds, findAmbientSound, soundGradient, type AmbientSound } from './ambient-sounds';
 import { mixerController, mixerProvider, type MixerController } from './mixer';
@@ -435,7 +435,8 @@ export function SoundPage() {
         else next.delete(id);
         return next;
       });
-      platform()
+      ctx.store
+        .get(platformProvider)
         .haptics.selectionClick()
         .catch(() => undefined);
       if (nowLiked) showToast(ctx, `已喜欢「${findAmbientSound(id)?.name ?? '这条音景'}」，可在上方「喜欢」里找到`);

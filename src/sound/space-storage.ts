@@ -46,12 +46,10 @@ export const likedSoundsKey = defineStoredKey<'json', readonly string[] | null>(
 });
 
 /** Where an unreadable value of each list goes before the list is written again. */
-const keptAside = new Map<string, StoredKey<string>>(
-  [customSpacesKey, likedSoundsKey].map((list) => [
-    list.key,
-    defineStoredKey({ key: `${list.key}.unreadable`, kind: 'string', fallback: '', writeOnly: true }),
-  ]),
-);
+const keptAside = new Map<string, StoredKey<string>>([
+  [customSpacesKey.key, defineStoredKey({ key: 'velmora.sound.presets.unreadable', kind: 'string', fallback: '', writeOnly: true })],
+  [likedSoundsKey.key, defineStoredKey({ key: 'velmora.sound.liked.unreadable', kind: 'string', fallback: '', writeOnly: true })],
+]);
 
 async function keepUnreadableAside(list: StoredKey<unknown>): Promise<void> {
   if (list.load() !== null) return;

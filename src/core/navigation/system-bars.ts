@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '../../platform/platform';
 import type { SystemUiStyle } from '../../platform/system-ui/types';
+import { platformProvider } from '../state/platform-provider';
+import type { AppStore } from '../state/store';
 import { useAppContext } from './app-context';
 
 /** The bars of the dark pages: a transparent status bar with light icons over a night background. */
@@ -12,9 +13,10 @@ export const DARK_PAGE_BARS: SystemUiStyle = {
 };
 
 /** Asks the host for a bar style; a host that cannot set it leaves the page looking the same. */
-export function setSystemBars(style: SystemUiStyle): void {
+export function setSystemBars(store: AppStore, style: SystemUiStyle): void {
   try {
-    void platform()
+    void store
+      .get(platformProvider)
       .systemUi.setStyle(style)
       .catch(() => undefined);
   } catch {
@@ -28,7 +30,7 @@ export function setSystemBars(style: SystemUiStyle): void {
  * unmounts).
  */
 export function usePageSystemBars(style: SystemUiStyle): void {
-  const { route } = useAppContext();
+  const { route, store } = useAppContext();
   const below = useRef<SystemUiStyle | null>(null);
   const latest = useRef(style);
   useEffect(() => {
@@ -36,20 +38,20 @@ export function usePageSystemBars(style: SystemUiStyle): void {
   });
   useEffect(() => {
     try {
-      below.current = platform().systemUi.current();
+      below.current = store.get(platformProvider).systemUi.current();
     } catch {
       // No system UI service: nothing to give back.
     }
-    setSystemBars(latest.current);
-    return () => restoreBars(below);
-  }, []);
+    setSystemBars(store, latest.current);
+    return () => restoreBars(store, below);
+  }, [store]);
   useEffect(() => {
-    if (route && !route.mounted()) restoreBars(below);
+    if (route && !route.mounted()) restoreBars(store, below);
   });
 }
 
-function restoreBars(kept: { current: SystemUiStyle | null }): void {
+function restoreBars(store: AppStore, kept: { current: SystemUiStyle | null }): void {
   const style = kept.current;
   kept.current = null;
-  if (style) setSystemBars(style);
+  if (style) setSystemBars(store, style);
 }

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../navigation/navigator';
 import { GradientButton, IconTile, SheetHeader, SubPageScaffold, diagonalGradient, mixTowardWhite } from './page-elements';
 import { renderApp } from '../testing/render-app';
-import { createFakePlatform } from '../../platform/fake';
-import { setPlatform } from '../../platform/platform';
 
 describe('page elements', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -53,11 +51,9 @@ describe('page elements', () => {
   });
 
   it('a sub-page has dark status-bar icons while shown and gives the view below its bars back as it leaves', () => {
-    const { platform, fakes } = createFakePlatform();
-    setPlatform(platform);
+    const { navigator, fakes } = renderApp(<div />);
     const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
     void fakes.systemUi.setStyle(below);
-    const { navigator } = renderApp(<div />);
     act(() => {
       void navigator.push(() => <SubPageScaffold title="设置">正文</SubPageScaffold>, { kind: 'page' });
     });
