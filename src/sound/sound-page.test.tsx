@@ -289,6 +289,7 @@ describe('sound page', () => {
     const reader = vi.fn(() => Promise.resolve());
     setRouteTable(app.store, { stories, storyReader: reader });
     const strip = within(within(page()).getByRole('region', { name: '睡前故事' }));
+    await vi.waitFor(() => expect(strip.getAllByRole('button').length).toBe(7));
     const cards = strip.getAllByRole('button').filter((b) => b.getAttribute('aria-label'));
     const labels = ['自然', '旅行', '城市', '旧时光', '奇想', '四季'];
     expect(cards.map((b, i) => b.textContent?.startsWith(labels[i] as string))).toEqual(labels.map(() => true));

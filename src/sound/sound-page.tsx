@@ -10,7 +10,7 @@ import { ContentFrame } from '../core/ui/content-frame';
 import { showToast } from '../core/ui/dialogs';
 import { Icon } from '../core/ui/icon';
 import { SurfaceCard, diagonalGradient } from '../core/ui/page-elements';
-import { StoryCategory, featuredStories, storyImagePath, type Story } from '../story/public';
+import type { Story } from '../story/public';
 import { activeSoundIds, ambientSounds, findAmbientSound, soundGradient, type AmbientSound } from './ambient-sounds';
 import { mixerController, mixerProvider, type MixerController } from './mixer';
 import type { MixerState } from './mixer-state';
@@ -157,12 +157,41 @@ const SpaceCard = memo(function SpaceCard({ space, position, playing, onTap, onL
   );
 });
 
-function StoryCard({ story, onTap }: { story: Story; onTap: (story: Story) => void }) {
+/** A story of the strip, with what its card shows. */
+interface FeaturedStory {
+  story: Story;
+  label: string;
+  image: string;
+}
+
+/**
+ * The first story of each category. The catalogue (with every page of every story) loads after
+ * the first screen, in a part of its own, so the app's start does not carry it.
+ */
+function useFeaturedStories(): readonly FeaturedStory[] {
+  const [stories, setStories] = useState<readonly FeaturedStory[]>([]);
+  useEffect(() => {
+    let live = true;
+    import('../story/public')
+      .then((m) => {
+        if (!live) return;
+        setStories(m.featuredStories().map((story) => ({ story, label: m.StoryCategory.label(story.category), image: m.storyImagePath(story) })));
+      })
+      .catch((error: unknown) => logDebug(`[故事] 故事列表加载失败：${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return stories;
+}
+
+function StoryCard({ featured, onTap }: { featured: FeaturedStory; onTap: (story: Story) => void }) {
+  const { story, label, image } = featured;
   return (
     <button type="button" className={styles.storyCard} onClick={() => onTap(story)} aria-label={`${story.title}，${story.subtitle}`}>
-      <span className={styles.storyImage} style={{ backgroundImage: `url("${storyImagePath(story)}")` }} aria-hidden />
+      <span className={styles.storyImage} style={{ backgroundImage: `url("${image}")` }} aria-hidden />
       <span className={styles.storyShade} aria-hidden />
-      <span className={styles.storyChip}>{StoryCategory.label(story.category)}</span>
+      <span className={styles.storyChip}>{label}</span>
       <span className={styles.storyTexts}>
         <span className={`${styles.storyTitle} ${styles.ellipsis}`}>{story.title}</span>
         <span className={`${styles.storySubtitle} ${styles.ellipsis}`}>{story.subtitle}</span>
@@ -351,6 +380,7 @@ export function SoundPage() {
   // The sound tapped whose play has not returned yet (its card shows it by itself).
   const starting = useRef<Set<string>>(new Set());
   const [, setRefresh] = useState(0);
+  const featuredStories = useFeaturedStories();
 
   // The latest values for callbacks that stay the same across renders (so cards redraw only when their own props change).
   const latest = useRef({ state, customSpaces });
@@ -486,9 +516,9 @@ export function SoundPage() {
                 <Icon icon={ICON_CHEVRON} size={18} className={styles.chevron} />
               </button>
             </div>
-            <div className={styles.strip}>
-              {featuredStories().map((story) => (
-                <StoryCard key={story.id} story={story} onTap={(s) => void openRoute(ctx, 'storyReader', { story: s })} />
+            <div className={`${styles.strip} ${styles.storyStrip}`}>
+              {featuredStories.map((featured) => (
+                <StoryCard key={featured.story.id} featured={featured} onTap={(story) => void openRoute(ctx, 'storyReader', { story })} />
               ))}
             </div>
           </section>
