@@ -1,6 +1,6 @@
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
 import { useAtomValue } from '../core/state/store';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { mixerProvider } from './mixer';
 import { remainingSleepMinutes } from './sleep-timer';
 import { showSleepTimerSheet } from './sleep-timer-sheet';
@@ -8,11 +8,6 @@ import { presetSpaces, type SoundSpace } from './sound-space';
 import { closeSoundsFromHome, toggleSpaceFromHome } from './sound-spaces';
 import styles from './home-sound-spaces.module.css';
 
-const ICON_STOP = 0xf01dc;
-const ICON_EQUALISER = 0xf7bd;
-const ICON_TIMER = 0xf44a;
-const ICON_TIMER_SET = 0xf023c;
-const ICON_SOUND_OFF = 0xf0299;
 
 /** The picture of a preset's home card: "assets/images/home/space_" + the id without "space-". */
 export function spaceImagePath(space: SoundSpace): string {
@@ -47,7 +42,7 @@ function HomeSpacesStrip() {
             <span className={styles.image} style={{ backgroundImage: `url("${spaceImagePath(space)}")` }} aria-hidden />
             <span className={styles.shade} aria-hidden />
             <span className={styles.marker} aria-hidden>
-              <Icon icon={active ? ICON_STOP : ICON_EQUALISER} size={14} color="#FFFFFF" />
+              <Icon icon={active ? Icons.stop : Icons.graphicEq} size={14} className={styles.markerIcon} />
             </span>
             <span className={styles.texts}>
               <span className={styles.name}>{space.name}</span>
@@ -70,7 +65,7 @@ function NowPlayingBar() {
   return (
     <div className={styles.bar} data-testid="now-playing-bar">
       <button type="button" className={styles.chip} data-accent={end !== null} onClick={() => void showSleepTimerSheet(ctx)}>
-        <Icon icon={end ? ICON_TIMER_SET : ICON_TIMER} size={14} />
+        <Icon icon={end ? Icons.timerRound : Icons.timerOutlined} size={14} />
         {end ? `${remainingSleepMinutes(end)} 分钟` : '定时'}
       </button>
       <button
@@ -78,7 +73,7 @@ function NowPlayingBar() {
         className={styles.chip}
         onClick={() => void closeSoundsFromHome({ ctx, mounted: () => mountedRef.current }).catch(logFailure('关闭声音'))}
       >
-        <Icon icon={ICON_SOUND_OFF} size={14} />
+        <Icon icon={Icons.volumeOff} size={14} />
         关闭声音
       </button>
     </div>

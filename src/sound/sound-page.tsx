@@ -8,7 +8,7 @@ import { useAtomValue } from '../core/state/store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { ContentFrame } from '../core/ui/content-frame';
 import { showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { SurfaceCard, diagonalGradient } from '../core/ui/page-elements';
 import type { Story } from '../story/public';
 import { activeSoundIds, ambientSounds, findAmbientSound, soundGradient, type AmbientSound } from './ambient-sounds';
@@ -21,20 +21,6 @@ import { SPACE_FAILED_MESSAGE, confirmDeleteSpace, playSpace, saveMixAsSpace, ty
 import { loadCustomSpaces, loadLiked, toggleLiked } from './space-storage';
 import styles from './sound-page.module.css';
 
-const ICON_TIMER = 0xf44a;
-const ICON_TIMER_SET = 0xf023c;
-const ICON_BELL_OFF = 0xf0028;
-const ICON_SAVE_SPACE = 0xeee0;
-const ICON_EQUALISER = 0xf7bd;
-const ICON_HEART = 0xf738;
-const ICON_HEART_OUTLINE = 0xf737;
-const ICON_PAUSE = 0xf0052;
-const ICON_PLAY = 0xf00a1;
-const ICON_STOP_ALL = 0xf3e9;
-const ICON_VOLUME = 0xf0297;
-const ICON_REMOVE = 0xf647;
-const ICON_BEDTIME = 0xeecb;
-const ICON_CHEVRON = 0xf63b;
 
 /** While a sleep timer runs, the page redraws this often so its minutes stay current. */
 export const SOUND_PAGE_REFRESH_MS = 20_000;
@@ -109,9 +95,9 @@ function TimerChip({ state, onTap }: { state: MixerState; onTap: () => void }) {
   const end = state.timerEnd;
   return (
     <button type="button" className={styles.timerChip} data-set={end !== null} onClick={onTap} aria-label={end ? `睡眠定时 ${remainingSleepMinutes(end)} 分钟` : '定时'}>
-      <Icon icon={end ? ICON_TIMER_SET : ICON_TIMER} size={16} />
+      <Icon icon={end ? Icons.timerRound : Icons.timerOutlined} size={16} />
       <span>{end ? `${remainingSleepMinutes(end)} 分钟` : '定时'}</span>
-      {end && !state.remindAtEnd && <Icon icon={ICON_BELL_OFF} size={14} className={styles.mutedBell} />}
+      {end && !state.remindAtEnd && <Icon icon={Icons.notificationsOff} size={14} className={styles.mutedBell} />}
     </button>
   );
 }
@@ -149,7 +135,7 @@ const SpaceCard = memo(function SpaceCard({ space, position, playing, onTap, onL
       {...press}
     >
       <span className={styles.spaceName}>
-        {playing && <Icon icon={ICON_EQUALISER} size={14} className={styles.equaliser} />}
+        {playing && <Icon icon={Icons.graphicEq} size={14} className={styles.equaliser} />}
         <span className={styles.ellipsis}>{space.name}</span>
       </span>
       <span className={`${styles.spaceDescription} ${styles.ellipsis}`}>{space.description}</span>
@@ -266,7 +252,7 @@ const SoundCard = memo(function SoundCard({ sound, playing, liked, onTap, onLike
     >
       <div className={styles.soundTop}>
         <span className={styles.soundIcon}>
-          <Icon icon={sound.icon} size={18} color="#2A6383" />
+          <Icon icon={sound.icon} size={18} className={styles.soundGlyph} />
         </span>
         <button
           type="button"
@@ -279,12 +265,12 @@ const SoundCard = memo(function SoundCard({ sound, playing, liked, onTap, onLike
             onLike(sound.id);
           }}
         >
-          <Icon icon={liked ? ICON_HEART : ICON_HEART_OUTLINE} size={18} />
+          <Icon icon={liked ? Icons.favorite : Icons.favoriteBorder} size={18} />
         </button>
         {phase === 'loading' ? (
           <span className={styles.spinner} aria-hidden data-testid="sound-loading" />
         ) : (
-          <Icon icon={phase === 'playing' ? ICON_PAUSE : ICON_PLAY} size={30} className={styles.playState} />
+          <Icon icon={phase === 'playing' ? Icons.pauseCircleFilled : Icons.playCircleFilled} size={30} className={styles.playState} />
         )}
       </div>
       <div className={styles.soundTexts}>
@@ -301,7 +287,7 @@ function TrackRow({ id, volume, mixer }: { id: string; volume: number; mixer: Mi
   return (
     <li className={styles.trackRow} data-track={id}>
       <span className={styles.trackName}>{name}</span>
-      <Icon icon={ICON_VOLUME} size={16} className={styles.trackIcon} />
+      <Icon icon={Icons.volumeDown} size={16} className={styles.trackIcon} />
       <input
         type="range"
         className={styles.slider}
@@ -319,7 +305,7 @@ function TrackRow({ id, volume, mixer }: { id: string; volume: number; mixer: Mi
         aria-label={`停止${name}`}
         onClick={() => void mixer.stopSound(id).catch((error: unknown) => logDebug(`[混音] 停止 ${id} 失败：${String(error)}`))}
       >
-        <Icon icon={ICON_REMOVE} size={16} />
+        <Icon icon={Icons.close} size={16} />
       </button>
     </li>
   );
@@ -330,9 +316,9 @@ function buildTimerRow(state: MixerState, onTap: () => void) {
   return (
     <button type="button" className={styles.timerRow} onClick={onTap}>
       <span className={styles.timerRowText}>{end ? `${remainingSleepMinutes(end)} 分钟后自动停止` : '睡眠定时'}</span>
-      {end && !state.remindAtEnd && <Icon icon={ICON_BELL_OFF} size={16} className={styles.mutedBell} />}
-      <Icon icon={ICON_BEDTIME} size={18} className={styles.timerRowIcon} />
-      <Icon icon={ICON_CHEVRON} size={18} className={styles.chevron} />
+      {end && !state.remindAtEnd && <Icon icon={Icons.notificationsOff} size={16} className={styles.mutedBell} />}
+      <Icon icon={Icons.bedtime} size={18} className={styles.timerRowIcon} />
+      <Icon icon={Icons.chevronRight} size={18} className={styles.chevron} />
     </button>
   );
 }
@@ -348,7 +334,7 @@ function buildMixerPanel(state: MixerState, mixer: MixerController, onTimer: () 
           className={styles.stopAll}
           onClick={() => void mixer.stopAllSounds().catch((error: unknown) => logDebug(`[混音] 全部停止失败：${String(error)}`))}
         >
-          <Icon icon={ICON_STOP_ALL} size={16} />
+          <Icon icon={Icons.stopCircle} size={16} />
           全部停止
         </button>
       </div>
@@ -489,7 +475,7 @@ export function SoundPage() {
               <h2 className={styles.sectionTitle}>声音空间</h2>
               {playing && (
                 <button type="button" className={styles.saveSpace} onClick={onSave}>
-                  <Icon icon={ICON_SAVE_SPACE} size={16} />
+                  <Icon icon={Icons.bookmarkAdd} size={16} />
                   存为空间
                 </button>
               )}
@@ -513,7 +499,7 @@ export function SoundPage() {
               <h2 className={styles.sectionTitle}>睡前故事</h2>
               <button type="button" className={styles.link} onClick={() => void openRoute(ctx, 'stories')}>
                 {STORY_COUNT_LINK}
-                <Icon icon={ICON_CHEVRON} size={18} className={styles.chevron} />
+                <Icon icon={Icons.chevronRight} size={18} className={styles.chevron} />
               </button>
             </div>
             <div className={`${styles.strip} ${styles.storyStrip}`}>
@@ -531,14 +517,14 @@ export function SoundPage() {
                   全部
                 </button>
                 <button type="button" className={styles.filterChip} aria-pressed={favouritesOnly} onClick={() => setFavouritesOnly(true)}>
-                  <Icon icon={favouritesOnly ? ICON_HEART : ICON_HEART_OUTLINE} size={14} />
+                  <Icon icon={favouritesOnly ? Icons.favorite : Icons.favoriteBorder} size={14} />
                   {liked.size > 0 ? `喜欢 ${liked.size}` : '喜欢'}
                 </button>
               </div>
             </div>
             {shown.length === 0 ? (
               <div className={styles.emptyCard}>
-                <Icon icon={ICON_HEART_OUTLINE} size={26} className={styles.emptyIcon} />
+                <Icon icon={Icons.favoriteBorder} size={26} className={styles.emptyIcon} />
                 <p className={styles.emptyText}>还没有喜欢的音景，点卡片右上角的心就能存下来</p>
               </div>
             ) : (
