@@ -109,6 +109,7 @@ const TRANSLUCENT: Record<string, readonly number[]> = {
   night: [0, 5, 12, 18, 42, 55, 58, 60, 62, 70, 72, 82, 84, 85],
   'night-card': [70],
   'night-muted': [42, 55, 70],
+  muted: [60],
   'card-shadow': [4],
   'button-shadow': [20, 25],
 };
