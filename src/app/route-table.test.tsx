@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasRoute, openRoute } from '../core/navigation/routes';
 import { renderApp } from '../core/testing/render-app';
+import { HomePage } from '../focus/home-page';
 import { meditationCourses } from '../meditation/public';
 import { nightArticles } from '../meditation/night-articles';
 import { LegalDocument } from '../settings/public';
@@ -32,7 +33,7 @@ describe('app route table', () => {
   });
 });
 
-describe('app route table: the legal documents and the pages still to come', () => {
+describe('app route table: the legal documents and the statistics page', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     // The document text itself is not what these tests look at.
@@ -42,6 +43,7 @@ describe('app route table: the legal documents and the pages still to come', () 
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('opens a legal document by name as a full page with its own bars, yielding when it closes', async () => {
@@ -60,12 +62,29 @@ describe('app route table: the legal documents and the pages still to come', () 
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('has no statistics page yet: its entries are left out and opening it does nothing', async () => {
+  it('opens the statistics page by name as a dark page with its bars', async () => {
     const { ctx, navigator } = app();
-    expect(hasRoute(ctx, 'legalDocument')).toBe(true);
-    expect(hasRoute(ctx, 'stats')).toBe(false);
-    await expect(openRoute(ctx, 'stats')).resolves.toBeUndefined();
-    expect(navigator.depth()).toBe(0);
+    act(() => {
+      void openRoute(ctx, 'stats');
+    });
+    await vi.dynamicImportSettled();
+    await act(async () => {});
+    expect(screen.getByTestId('stats-page')).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({
+      kind: 'page',
+      label: '专注统计',
+      systemBars: { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' },
+    });
+  });
+
+  it.each([['专注统计'], [/全部统计/]])('the home page entry %s opens the statistics page', async (name) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { navigator } = renderApp(<HomePage />, { routes: appRouteTable });
+    fireEvent.click(within(screen.getByTestId('home-page')).getByRole('button', { name }));
+    await vi.dynamicImportSettled();
+    await act(async () => {});
+    expect(screen.getByTestId('stats-page')).toBeTruthy();
+    expect(navigator.depth()).toBe(1);
   });
 
   it('belongs to one store: another app run starts with an empty table', () => {
