@@ -8,6 +8,7 @@ import { startTestApp, withApiServer, type ApiTestAppOptions } from '../services
 import { openAccountEntry } from './account-entry';
 import { AuthState, accountProvider } from './account-state';
 import { pushLoginPage } from './login-page';
+import { LegalDocument } from '../settings/public';
 
 const server = withApiServer();
 const SMS = '/api/v1/sms/send';
@@ -91,18 +92,18 @@ describe('the form', () => {
     expect(server().requests).toEqual([]);
   });
 
-  it('the agreement box toggles; its links open the documents', async () => {
+  it('the agreement box toggles; its links open the documents by name', async () => {
     await openLogin();
+    const legalDocument = vi.fn(() => Promise.resolve(undefined));
+    setRouteTable(app.store, { legalDocument });
     const box = screen.getByRole('checkbox');
     agree();
     expect(box.getAttribute('aria-checked')).toBe('true');
     agree();
     expect(box.getAttribute('aria-checked')).toBe('false');
     fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
-    expect(app.navigator.top()?.options.label).toBe('用户协议');
-    act(() => void app.navigator.pop());
     fireEvent.keyDown(screen.getByRole('link', { name: '《隐私政策》' }), { key: 'Enter' });
-    expect(app.navigator.top()?.options.label).toBe('隐私政策');
+    expect(legalDocument.mock.calls.map((call: unknown[]) => call[1])).toEqual([LegalDocument.agreement, LegalDocument.privacy]);
   });
 });
 

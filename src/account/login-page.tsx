@@ -1,19 +1,19 @@
+import arrowForwardSvg from '@material-design-icons/svg/round/arrow_forward.svg?raw';
+import checkSvg from '@material-design-icons/svg/round/check.svg?raw';
 import { useEffect, useRef, useState, type PointerEvent, type KeyboardEvent } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
-import { usePageSystemBars } from '../core/navigation/system-bars';
+import { openRoute } from '../core/navigation/routes';
 import { AppLogo } from '../core/ui/app-logo';
 import { showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons, SvgIcon } from '../core/ui/icon';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { ApiError, isApiConfigured } from '../services/public';
-import { LegalDocument, openLegalDocument, type LegalDocumentInfo } from '../settings/public';
+import { LegalDocument, type LegalDocumentInfo } from '../settings/public';
 import { AccountController, errorText } from './account-controller';
 import { digitsOnly, LabeledInputField } from './labeled-input-field';
 import { LoginBackdrop } from './login-backdrop';
 import styles from './login-page.module.css';
 
-const ICON_BACK = 0xf572;
-const ICON_INFO = 0xf815;
 const PHONE_PATTERN = /^1\d{10}$/;
 const RESEND_SECONDS = 60;
 const LOGIN_BARS: SystemUiStyle = {
@@ -25,7 +25,7 @@ const LOGIN_BARS: SystemUiStyle = {
 
 /** Opens the login page; true when the user signed in, nothing when they left otherwise. */
 export function pushLoginPage(ctx: Pick<AppContext, 'navigator'>): Promise<boolean | undefined> {
-  return ctx.navigator.push<boolean>(() => <LoginPage />, { kind: 'page', label: '登录' });
+  return ctx.navigator.push<boolean>(() => <LoginPage />, { kind: 'page', label: '登录', systemBars: LOGIN_BARS });
 }
 
 const failureText = (error: unknown, prefix: string): string => (error instanceof ApiError ? error.message : `${prefix}${errorText(error)}`);
@@ -41,7 +41,6 @@ export function LoginPage() {
   const ctx = useAppContext();
   const { route } = ctx;
   const mountedRef = useMountedRef();
-  usePageSystemBars(LOGIN_BARS);
   const configured = isApiConfigured();
 
   const [phone, setPhone] = useState('');
@@ -140,7 +139,7 @@ export function LoginPage() {
     }
   }
 
-  const openDocument = (document: LegalDocumentInfo) => openLegalDocument(ctx, document);
+  const openDocument = (document: LegalDocumentInfo) => void openRoute(ctx, 'legalDocument', document);
 
   // A tap outside the fields closes the keyboard.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -153,7 +152,7 @@ export function LoginPage() {
       <div className={styles.scroll}>
         <div className={styles.content}>
           <button type="button" className={styles.backButton} aria-label="返回" onClick={() => route?.close()}>
-            <Icon icon={ICON_BACK} size={22} color="#EDF3FB" />
+            <Icon icon={Icons.arrowBack} size={22} color="#EDF3FB" />
           </button>
 
           <div className={styles.brand}>
@@ -225,7 +224,7 @@ export function LoginPage() {
 
             {hint !== null && (
               <div className={styles.hint}>
-                <Icon icon={ICON_INFO} size={16} color="#7CDCE9" />
+                <Icon icon={Icons.info} size={16} color="#7CDCE9" />
                 <span>{hint}</span>
               </div>
             )}
@@ -284,9 +283,7 @@ function buildAgreementRow(agreed: boolean, toggle: () => void, open: (document:
         data-checked={agreed || undefined}
         onClick={toggle}
       >
-        <svg viewBox="0 0 24 24" aria-hidden className={styles.checkMark}>
-          <path d="M5 12.5l4.5 4.5L19 7.5" />
-        </svg>
+        <SvgIcon svg={checkSvg} size={14} color="#FFFFFF" className={styles.checkMark} />
       </button>
       <p className={styles.agreementText}>
         我已阅读并同意
@@ -304,7 +301,7 @@ function buildLoginButton(busy: boolean, onTap: () => void) {
       ) : (
         <>
           <span>登录</span>
-          <Icon icon={ICON_BACK} size={18} color="#FFFFFF" style={{ transform: 'scaleX(-1)' }} />
+          <SvgIcon svg={arrowForwardSvg} size={18} color="#FFFFFF" />
         </>
       )}
     </button>

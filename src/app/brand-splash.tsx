@@ -1,15 +1,10 @@
-import { useEffect } from 'react';
 import { AppLogo } from '../core/ui/app-logo';
-import { useStore } from '../core/state/store';
-import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS, useHomeSystemBars } from '../core/navigation/system-bars';
 import styles from './brand-splash.module.css';
 
 /** The full-screen night view shown while the app starts. */
 export function BrandSplash() {
-  const store = useStore();
-  useEffect(() => {
-    setSystemBars(store, DARK_PAGE_BARS);
-  }, [store]);
+  useHomeSystemBars(DARK_PAGE_BARS);
   return (
     <div className={styles.splash} data-testid="brand-splash">
       <div className={styles.column}>

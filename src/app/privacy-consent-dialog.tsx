@@ -3,7 +3,8 @@ import { useAppContext, useBackHandler, type AppContext } from '../core/navigati
 import { PrivacyConsentNotifier } from '../core/storage/privacy-consent';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { platformProvider } from '../core/state/platform-provider';
-import { LegalDocument, openLegalDocument } from '../settings/legal-document';
+import { openRoute } from '../core/navigation/routes';
+import { LegalDocument } from '../settings/public';
 import styles from './privacy-consent-dialog.module.css';
 
 const INTRO = 'Velmora重视你的个人信息保护。专注与呼吸数据、音景播放记录仅保存在本机，不会上传。';
@@ -37,15 +38,17 @@ export function PrivacyConsentDialog({ route }: { route: RouteHandle }) {
   const ctx = useAppContext();
   // The choice must be made in the dialog: the back action does nothing while it is open.
   useBackHandler(() => {});
+  // Above the dialog, not waited for; closing the document comes back to the dialog.
+  const openLegalDocument = (doc: LegalDocument) => void openRoute(ctx, 'legalDocument', doc);
   const linkProps = (doc: LegalDocument) => ({
     role: 'link',
     tabIndex: 0,
     className: styles.link,
-    onClick: () => openLegalDocument(ctx, doc),
+    onClick: () => openLegalDocument(doc),
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key === 'Enter' || e.key === ' ') {
         e.preventDefault();
-        openLegalDocument(ctx, doc);
+        openLegalDocument(doc);
       }
     },
   });

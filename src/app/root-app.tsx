@@ -1,5 +1,5 @@
 import { StoreProvider, type AppStore } from '../core/state/store';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppContextReact, type AppContext } from '../core/navigation/app-context';
 import { Messenger, rootMessengerKey } from '../core/ui/messenger';
 import { NavigatorController } from '../core/navigation/navigator';
@@ -29,9 +29,9 @@ export function RootApp({ store, navigator }: RootAppProps) {
   }, [store, messenger]);
   return (
     <StoreProvider store={store}>
-      <ScreenFrame>
+      <ScreenFrame variables={theme}>
         <AppContextReact.Provider value={ctx}>
-          <div style={{ ...(theme as CSSProperties), position: 'absolute', inset: 0 }} lang="zh-CN">
+          <div style={{ position: 'absolute', inset: 0 }} lang="zh-CN">
             <NavigatorHost home={<RootGate />} />
             <ToastHost messenger={messenger} />
           </div>

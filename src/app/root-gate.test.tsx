@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing/test-app';
 import { rootMessengerKey } from '../core/ui/messenger';
 import { RootApp } from './root-app';
+import { appRouteTable } from './route-table';
 import { runStartup } from './startup';
 
 const AGREED = 'velmora.privacy.agreed';
 
 /** The app as `main` starts it: LocalStore over the platform's preferences, then the root app. */
 function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
-  const app = createTestApp({ preferences: 'platform', stored, platform: { appExitAnswer } });
+  const app = createTestApp({ preferences: 'platform', stored, platform: { appExitAnswer }, routes: appRouteTable });
   render(<RootApp store={app.store} navigator={app.navigator} />);
   return app;
 }
@@ -43,7 +44,7 @@ describe('first launch and the consent gate', () => {
     const { navigator } = launch();
     await settle();
     fireEvent.keyDown(screen.getByRole('link', { name: '《用户协议》' }), { key: 'Enter' });
-    expect(navigator.top()?.options.kind).toBe('page');
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '用户协议' });
   });
 
   it('"同意" stores the flag before the gate switches, then shows the home shell', async () => {

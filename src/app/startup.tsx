@@ -6,19 +6,25 @@ import { AuthState, accountProvider } from '../account/public';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
-import { BreathingPage } from '../breath/breathing-page';
-import { HomePage } from '../focus/home-page';
-import { HomeShell, type HomeTabPages } from './home-shell';
+import { BREATH_PAGE_BARS, BreathingPage } from '../breath/breathing-page';
+import { HOME_PAGE_BARS, HomePage } from '../focus/home-page';
+import { SoundPage } from '../sound/public';
+import { HomeTab } from '../core/navigation/home-tab';
+import { HomeShell, type HomeTabBars, type HomeTabPages } from './home-shell';
 import { TabPlaceholder } from './tab-placeholder';
 
 const SHELL_PAGES: HomeTabPages = [
-  <HomePage key={0} />,
-  <TabPlaceholder key={1} index={1} />,
-  <BreathingPage key={2} />,
-  <TabPlaceholder key={3} index={3} />,
+  <HomePage key={HomeTab.focus} />,
+  <SoundPage key={HomeTab.sound} />,
+  <BreathingPage key={HomeTab.breath} />,
+  <TabPlaceholder key={HomeTab.me} tab={HomeTab.me} />,
 ];
-// The home page draws its dark hero under the status bar.
-const SHELL_STATUS_ICONS = { 0: 'light' } as const;
+
+/** The bars each tab's page asks for over the shell's own. */
+export const SHELL_TAB_BARS: HomeTabBars = {
+  [HomeTab.focus]: HOME_PAGE_BARS,
+  [HomeTab.breath]: BREATH_PAGE_BARS,
+};
 
 export interface StartupGateHandle {
   /** True while the start-up gate is still in the view tree. */
@@ -105,6 +111,6 @@ export function StartupGate() {
     };
   }, [ctx]);
   return (
-    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'}>{ready ? <HomeShell pages={SHELL_PAGES} statusBarIcons={SHELL_STATUS_ICONS} /> : <BrandSplash />}</CrossFadeSwitcher>
+    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'}>{ready ? <HomeShell pages={SHELL_PAGES} tabBars={SHELL_TAB_BARS} /> : <BrandSplash />}</CrossFadeSwitcher>
   );
 }

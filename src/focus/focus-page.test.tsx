@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ExtractAtomValue, PrimitiveAtom } from '../core/state/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import type { MemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
 import { createTestApp, type TestApp } from '../core/testing/test-app';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
-import { FocusPage, startFocusSession } from './focus-page';
+import { focusPageRoute, startFocusSession } from './focus-page';
 
 // The page only reads the mixer; here the tests set its state themselves.
 vi.mock('../sound/public', async (importOriginal) => {
@@ -53,7 +53,8 @@ function openFocus(minutes: number, sceneName = '专注', sounds: string[] = [])
   let outcome: boolean | undefined | 'open' = 'open';
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = rendered.navigator.push<boolean>(() => <FocusPage minutes={minutes} sceneName={sceneName} />, { kind: 'page' });
+    const route = focusPageRoute(minutes, sceneName);
+    result = rendered.navigator.push(route.render, route.options);
   });
   void result.then((value) => (outcome = value));
   return { ...rendered, result, settled: () => outcome };
@@ -246,7 +247,7 @@ describe('FocusPage', () => {
     await run(299_800);
     await tap(/未开启音景/);
     expect(await app.result).toBe(false);
-    expect(app.store.get(homeTabProvider)).toBe(1);
+    expect(app.store.get(homeTabProvider)).toBe(HomeTab.sound);
     await run(5000);
     expect(records(app)).toHaveLength(0);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,3 +1,4 @@
+import noticeSvg from '@material-design-icons/svg/round/error_outline.svg?raw';
 import { useState } from 'react';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import type { RouteHandle } from '../core/navigation/navigator';
@@ -5,13 +6,12 @@ import { platformProvider } from '../core/state/platform-provider';
 import type { AppStore } from '../core/state/store';
 import { AppLogo } from '../core/ui/app-logo';
 import { showDialog } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { SvgIcon } from '../core/ui/icon';
 import { GradientButton } from '../core/ui/page-elements';
 import { appVersionOrFallback } from './app-identity';
 import type { UpdateCheckResult } from './update-service';
 import styles from './update-dialog.module.css';
 
-const ICON_INFO = 0xf815;
 const NO_ADDRESS = '未获取到更新地址，请稍后重试';
 const NOT_OPENED = '无法打开更新地址，请稍后重试';
 const DEFAULT_DESC = '优化体验，修复已知问题。';
@@ -96,7 +96,7 @@ export function UpdateDialog({ result, route }: UpdateDialogProps) {
       <div className={styles.body}>
         {forced && (
           <div className={styles.forcedNotice}>
-            <Icon icon={ICON_INFO} size={18} color="#C0553F" />
+            <SvgIcon svg={noticeSvg} size={18} color="#C0553F" />
             <span>本版本为强制更新，更新完成前无法继续使用</span>
           </div>
         )}

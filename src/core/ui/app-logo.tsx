@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon } from './icon';
+import { Icon, Icons } from './icon';
 import styles from './app-logo.module.css';
 
 export const APP_LOGO_PATH = 'assets/images/app_logo.png';
@@ -21,7 +21,7 @@ export function AppLogo({ size }: { size: number }) {
     <div className={styles.logo} style={style} data-testid="app-logo">
       {failed ? (
         <div className={styles.logoFallback}>
-          <Icon icon={0xf0144} size={0.48 * size} color="#FFFFFF" />
+          <Icon icon={Icons.selfImprovementRound} size={0.48 * size} color="#FFFFFF" />
         </div>
       ) : (
         <img className={styles.logoImage} src={APP_LOGO_PATH} alt="" draggable={false} onError={() => setFailed(true)} />
