@@ -4,10 +4,11 @@
 // page, the controller, the storage and the platform are the app's own. Bundled on the fly by
 // build.ts; never part of the app's bundle.
 import { createRoot } from 'react-dom/client';
-import { useMemo } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { accountProvider, openAccountEntry, openAuthStorage } from '../../../src/account/public';
 import { confirmDeleteAccount, confirmLogout, syncProfileNow } from '../../../src/account/account-actions';
 import { appRouteTable } from '../../../src/app/route-table';
+import { buildAppTheme, themeVariables } from '../../../src/app/theme';
 import '../../../src/app/global.css';
 import { AppContextReact, useAppContext, type AppContext } from '../../../src/core/navigation/app-context';
 import { NavigatorController, bindBrowserHistory } from '../../../src/core/navigation/navigator';
@@ -52,12 +53,15 @@ function SettingsRows() {
 
 function Frame({ ctx }: { ctx: AppContext }) {
   const value = useMemo(() => ctx, [ctx]);
+  const theme = useMemo(() => themeVariables(buildAppTheme()), []);
   return (
     <StoreProvider store={ctx.store}>
       <ScreenFrame>
         <AppContextReact.Provider value={value}>
-          <NavigatorHost home={<AccountCard />} />
-          <ToastHost messenger={ctx.messenger} />
+          <div style={{ ...(theme as CSSProperties), position: 'absolute', inset: 0 }} lang="zh-CN">
+            <NavigatorHost home={<AccountCard />} />
+            <ToastHost messenger={ctx.messenger} />
+          </div>
         </AppContextReact.Provider>
       </ScreenFrame>
     </StoreProvider>
