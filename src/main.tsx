@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root-app';
+import { appRouteTable } from './app/route-table';
 import './app/global.css';
 import { openAuthStorage } from './account/auth-storage';
 import { LocalStore } from './core/storage/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
+import { setRouteTable } from './core/navigation/routes';
 import { createAppStore } from './core/state/store';
 import { platform, setPlatform } from './platform/platform';
 import { createPlatform } from './platform/select';
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
 /** Runs the root app in one app-wide state container. */
 export function launchApp(): void {
   const store = createAppStore();
+  setRouteTable(store, appRouteTable);
   const navigator = new NavigatorController();
   if (Capacitor.isNativePlatform()) {
     // Android's back button: pop the top route, or leave the app from the home view.

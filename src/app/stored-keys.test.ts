@@ -5,6 +5,7 @@ import { registeredKeys, type StoredKey } from '../core/storage/stored-key';
 import { createMemoryPreferences } from '../core/testing/memory-preferences';
 import { createFakePreferences, type SeedValue } from '../platform/preferences/preferences.fake';
 import { loadFavoriteQuoteDates } from '../quote/quote-favorites';
+import { reloadSleepLogs } from '../sleep/sleep-log';
 
 // Every key the app keeps through LocalStore, walked from its declarations. The app's sources
 // are searched for "velmora." names, so a key written outside a declaration, or a declaring
@@ -45,6 +46,15 @@ const JSON_SAMPLES: Record<string, readonly unknown[]> = {
     ],
   ],
   'velmora.quote.favorites': [new Set<string>(), new Set(['2026-03-05', '2025-12-31'])],
+  'velmora.sleep.logs': [
+    { entries: [] },
+    {
+      entries: [
+        { date: '2026-03-05', bed: 1410, wake: 435, minutes: 465 },
+        { date: '2026-03-04', bed: 30, wake: 420, minutes: 390 },
+      ],
+    },
+  ],
 };
 
 const STRING_SAMPLES = ['', '4-7-8', 'rain,waves', ' 13800138000 ', '中文 · “引号”', '{"looks":"like JSON"}', 'true', '42'];
@@ -81,6 +91,7 @@ const JUNK_VALUES: readonly (string | number | boolean)[] = ['x', '', 7, 2.5, Nu
 const LENIENT_READERS: Record<string, () => unknown> = {
   loadSessionRecords: () => loadSessionRecords(),
   loadFavoriteQuoteDates: () => loadFavoriteQuoteDates(),
+  reloadSleepLogs: () => reloadSleepLogs(),
 };
 
 function keyLiterals(): Map<string, string[]> {

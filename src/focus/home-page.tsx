@@ -1,12 +1,14 @@
 import { useAtomValue } from '../core/state/store';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { ContentFrame } from '../core/ui/content-frame';
 import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settings';
 import { homeTabProvider } from '../core/navigation/home-tab';
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { platform } from '../platform/platform';
+import { buildQuoteCard } from '../quote/public';
 import { statsSummaryProvider } from '../stats/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
@@ -87,6 +89,7 @@ export function HomePage({ onOpenStats }: HomePageProps) {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {buildQuoteCard({ now: new Date(), onOpen: hasRoute(ctx, 'quote') ? () => void openRoute(ctx, 'quote') : undefined })}
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}
