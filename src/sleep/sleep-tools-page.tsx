@@ -94,7 +94,7 @@ export function buildSleepPlanCard(plan: SleepPlan, onEdit: (end: PlanEnd) => vo
   return (
     <section className={styles.planCard} aria-label="睡眠计划" data-testid="sleep-plan-card">
       {softGlow('rgba(30, 147, 170, 0.26)', 190, { position: 'absolute', top: 'calc(-90 * var(--r))', left: 'calc(-50 * var(--r))' })}
-      <Icon icon={ICON_MOON} size={46} color="rgba(163, 214, 230, 0.22)" className={styles.planMoon} />
+      <Icon icon={ICON_MOON} size={38} color="rgba(163, 214, 230, 0.22)" className={styles.planMoon} />
       <div className={styles.planHead}>
         <h2 className={styles.planTitle}>睡眠计划</h2>
         <span className={styles.planPill} data-testid="planned-sleep">{`预计 ${formatSleepSpan(plannedSleepMinutes(plan))}`}</span>
@@ -215,7 +215,9 @@ export function buildSleepLogCard(entries: readonly SleepLogEntry[], onRecord: (
         <span className={styles.logCaption}>{latest ? '最近一晚' : '还没有记录'}</span>
         {entries.length >= 2 && (
           <span className={styles.logAverage} data-testid="sleep-average">
-            {`近 ${nights} 晚平均 ${formatSleepSpan(averageSleepMinutes(entries))}`}
+            {/* Two lines at the right end, so the row never wraps mid-phrase. */}
+            <span>{`近 ${nights} 晚平均 `}</span>
+            <span className={styles.logAverageValue}>{formatSleepSpan(averageSleepMinutes(entries))}</span>
           </span>
         )}
       </div>
