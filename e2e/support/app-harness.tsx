@@ -6,13 +6,13 @@ import { createRoot } from 'react-dom/client';
 import '../../src/app/global.css';
 import { RootApp } from '../../src/app/root-app';
 import { appRouteTable } from '../../src/app/route-table';
-import { openAuthStorage } from '../../src/account/auth-storage';
+import { openAuthStorage } from '../../src/account/public';
 import { NavigatorController, bindBrowserHistory } from '../../src/core/navigation/navigator';
 import { openRoute, setRouteTable } from '../../src/core/navigation/routes';
+import { installPlatform } from '../../src/core/state/platform-provider';
 import { createAppStore } from '../../src/core/state/store';
 import { LocalStore } from '../../src/core/storage/local-store';
 import { Messenger, rootMessengerKey } from '../../src/core/ui/messenger';
-import { setPlatform } from '../../src/platform/platform';
 import { createPlatform } from '../../src/platform/select';
 import { mixerController } from '../../src/sound/public';
 
@@ -26,11 +26,12 @@ export interface AppHarness {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createPlatform());
-  await LocalStore.init();
-  await openAuthStorage();
+  const platform = createPlatform();
+  await LocalStore.init(platform.preferences);
   const store = createAppStore();
+  installPlatform(store, platform);
   setRouteTable(store, appRouteTable);
+  await openAuthStorage(store);
   const navigator = new NavigatorController();
   bindBrowserHistory(navigator);
   const container = document.getElementById('root');
@@ -39,7 +40,7 @@ async function start(): Promise<void> {
   const harness: AppHarness = {
     ready: true,
     open(name) {
-      const messenger = rootMessengerKey.currentState ?? new Messenger();
+      const messenger = store.get(rootMessengerKey) ?? new Messenger();
       void openRoute({ store, navigator, messenger, route: null }, name);
     },
     play: (id) => mixerController(store).playSound(id),

@@ -1,49 +1,111 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
-import { openRoute, setRouteTable } from '../core/navigation/routes';
-import { createAppStore } from '../core/state/store';
-import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
+import { hasRoute, openRoute } from '../core/navigation/routes';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { renderApp } from '../core/testing/render-app';
 import { HomePage } from '../focus/home-page';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { meditationCourses } from '../meditation/public';
+import { nightArticles } from '../meditation/night-articles';
+import { LegalDocument } from '../settings/public';
 import { appRouteTable } from './route-table';
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 5, 17, 9, 0) });
-  setPlatform(createFakePlatform().platform);
-  LocalStore.initWith(createMemoryPreferences());
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
+const app = () => renderApp(<div />, { routes: appRouteTable });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  LocalStore.resetForTests();
-});
+describe('app route table', () => {
+  const [intro] = meditationCourses;
+  const [article] = nightArticles;
 
-/** Lets a page's module load (pages off the first screen are loaded on first use), then its entry run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.dynamicImportSettled();
-    await vi.advanceTimersByTimeAsync(TRANSITION_MS.page);
+  it.each([
+    ['meditation', () => ({ category: 'sleep' as const }), 'meditation-page'],
+    ['courseDetail', () => ({ course: intro! }), 'course-detail-page'],
+    ['meditationPlayer', () => ({ course: intro! }), 'meditation-player'],
+    ['nightArticle', () => ({ article: article! }), 'article-page'],
+  ] as const)('opens %s as a page with the dark pages’ bars', async (name, params, testId) => {
+    const { ctx, navigator } = app();
+    act(() => {
+      // The page's module loads with its first opening.
+      void openRoute(ctx, name, params() as never);
+    });
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({
+      kind: 'page',
+      systemBars: { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' },
+    });
   });
-}
+});
 
-describe('the app route table', () => {
-  it("opens the quote page from the home page's quote card", async () => {
-    const store = createAppStore();
-    setRouteTable(store, appRouteTable);
-    const { navigator } = renderApp(<HomePage />, { store });
+describe('app route table: the legal documents and the pages still to come', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The document text itself is not what these tests look at.
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('opens a legal document by name as a full page with its own bars, yielding when it closes', async () => {
+    const { ctx, navigator } = app();
+    let closed: Promise<void | undefined> | undefined;
+    act(() => {
+      closed = openRoute(ctx, 'legalDocument', LegalDocument.agreement);
+    });
+    expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({
+      kind: 'page',
+      label: '用户协议',
+      systemBars: { statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' },
+    });
+    act(() => void navigator.pop());
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('has no statistics page yet: its entries are left out and opening it does nothing', async () => {
+    const { ctx, navigator } = app();
+    expect(hasRoute(ctx, 'legalDocument')).toBe(true);
+    expect(hasRoute(ctx, 'stats')).toBe(false);
+    await expect(openRoute(ctx, 'stats')).resolves.toBeUndefined();
+    expect(navigator.depth()).toBe(0);
+  });
+
+  it('belongs to one store: another app run starts with an empty table', () => {
+    app();
+    const { ctx } = renderApp(<div />);
+    expect(hasRoute(ctx, 'legalDocument')).toBe(false);
+  });
+});
+
+describe('app route table: the quote page and the sleep tools page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 17, 9, 0) });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Lets a page's module load (it comes with its first opening), then its entry run. */
+  async function settle(): Promise<void> {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(TRANSITION_MS.page);
+    });
+  }
+
+  it("opens the quote page from the home page's quote card, in the dark pages' bars", async () => {
+    const { navigator } = renderApp(<HomePage />, { routes: appRouteTable });
     await act(async () => {
       fireEvent.click(within(screen.getByTestId('home-page')).getByRole('button', { name: '查看每日灵感详情' }));
     });
     await settle();
     expect(navigator.depth()).toBe(1);
-    expect(screen.getByTestId('quote-page')).toBeTruthy();
     expect(screen.getByTestId('selected-day').textContent).toBe('17');
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '每日灵感', systemBars: DARK_PAGE_BARS });
   });
 
   it('leaves the quote card without its button in a build without the quote page', () => {
@@ -52,13 +114,11 @@ describe('the app route table', () => {
     expect(screen.queryByRole('button', { name: '查看每日灵感详情' })).toBeNull();
   });
 
-  it('opens the sleep tools page by name', async () => {
-    const store = createAppStore();
-    setRouteTable(store, appRouteTable);
-    const { ctx, navigator } = renderApp(<div />, { store });
+  it("opens the sleep tools page by name, in the dark pages' bars", async () => {
+    const { ctx, navigator } = app();
     act(() => void openRoute(ctx, 'sleepTools'));
     await settle();
-    expect(navigator.depth()).toBe(1);
     expect(screen.getByRole('heading', { name: '睡眠工具' })).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '睡眠工具', systemBars: DARK_PAGE_BARS });
   });
 });

@@ -1,9 +1,22 @@
 import type { RouteTable } from '../core/navigation/routes';
+import { legalDocumentRoute } from '../settings/legal-document';
 
-// Pages off the first screen load on their first opening, so they stay out of the start-up bundle.
-
-/** How each named page of this build is opened. */
+/**
+ * How each page that one feature opens in another is opened. The meditation pages, the quote
+ * page and the sleep tools page load with their first opening, so the start-up bundle carries
+ * none of them; the legal documents open from the consent dialog before anything else and come
+ * with it. A name declared by its feature but missing here (the statistics page, until it is
+ * built) is a page this build lacks: callers leave its entries out (`hasRoute`).
+ */
 export const appRouteTable: RouteTable = {
+  legalDocument: (ctx, document) => {
+    const route = legalDocumentRoute(document);
+    return ctx.navigator.push(route.render, route.options);
+  },
+  meditation: async (ctx, { category }) => (await import('../meditation/meditation-page')).pushMeditationPage(ctx, category),
+  courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
+  meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
+  nightArticle: async (ctx, { article }) => (await import('../meditation/article-page')).pushArticlePage(ctx, article),
   quote: async (ctx) => (await import('../quote/quote-page')).openQuotePage(ctx),
   sleepTools: async (ctx) => (await import('../sleep/sleep-tools-page')).openSleepToolsPage(ctx),
 };

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../core/storage/local-store';
+import { describe, expect, it } from 'vitest';
 import { loadSessionRecords } from '../core/storage/session-records';
 import { registeredKeys, type StoredKey } from '../core/storage/stored-key';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
-import { createFakePreferences, type SeedValue } from '../platform/preferences/preferences.fake';
+import { createTestApp } from '../core/testing/test-app';
+import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { loadFavoriteQuoteDates } from '../quote/quote-favorites';
 import { reloadSleepLogs } from '../sleep/sleep-log';
 
@@ -106,9 +105,7 @@ function keyLiterals(): Map<string, string[]> {
 }
 
 async function openTextStore(seed: Record<string, SeedValue> = {}) {
-  const fake = createFakePreferences(seed);
-  LocalStore.initWith(await fake.open());
-  return fake;
+  return createTestApp({ preferences: 'platform', stored: seed }).fakes.preferences;
 }
 
 function intSamples(key: StoredKey<unknown>): number[] {
@@ -158,10 +155,6 @@ await Promise.all(
 );
 const KEYS = registeredKeys();
 
-afterEach(() => {
-  LocalStore.resetForTests();
-});
-
 describe('the stored keys', () => {
   it('are all declared, each once, in the stored-key form', () => {
     const literals = keyLiterals();
@@ -197,7 +190,8 @@ describe.each(KEYS.map((key) => [key.key, key] as const))('%s', (_name, key) => 
       const fake = await openTextStore();
       await key.save(value);
       expect(key.load()).toEqual(value);
-      LocalStore.initWith(await fake.open());
+      // A later run over the same storage.
+      await openTextStore(Object.fromEntries(fake.stored));
       expect(key.load()).toEqual(value);
     }
   });
@@ -210,7 +204,7 @@ describe.each(KEYS.map((key) => [key.key, key] as const))('%s', (_name, key) => 
       expect(fake.writes).toEqual([]);
     }
     for (const value of JUNK_VALUES) {
-      LocalStore.initWith(createMemoryPreferences({ [key.key]: value }));
+      createTestApp({ stored: { [key.key]: value } });
       expectOfItsKind(key, key.load());
       for (const read of Object.values(LENIENT_READERS)) expect(read).not.toThrow();
     }

@@ -2,14 +2,11 @@ import { useState } from 'react';
 import { formatDateKey } from '../core/format/date-key';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import { showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { quoteBackgroundPath, quoteOfTheDay } from './daily-quotes';
 import { monthAbbreviation } from './quote-calendar';
 import styles from './quote-day-card.module.css';
 import { isFavoriteQuoteDate, toggleFavoriteDate } from './quote-favorites';
-
-const ICON_HEART = 0xf738;
-const ICON_HEART_OUTLINE = 0xf737;
 
 export const FAVORITE_SAVE_FAILED = '收藏未能保存，请重试';
 
@@ -71,9 +68,9 @@ export function QuoteDayCard({ date, withBackground }: QuoteDayCardProps) {
               aria-label={favorite ? '取消收藏' : '收藏这句'}
               onClick={() => void toggleFavoriteQuote(ctx, dateKey, () => mountedRef.current, setFavorite)}
             >
-              <Icon icon={ICON_HEART} size={24} color="#4CC4D4" className={favorite ? styles.heartShown : styles.heartHidden} />
+              <Icon icon={Icons.favorite} size={24} color="#4CC4D4" className={favorite ? styles.heartShown : styles.heartHidden} />
               <Icon
-                icon={ICON_HEART_OUTLINE}
+                icon={Icons.favoriteBorder}
                 size={24}
                 color="rgba(255, 255, 255, 0.72)"
                 className={favorite ? styles.heartHidden : styles.heartShown}

@@ -3,11 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
 import { computeScreenFactors } from '../core/ui/screen-frame';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import { quoteOfTheDay } from './daily-quotes';
 import { initialStripOffset } from './quote-calendar';
 import { openQuotePage } from './quote-page';
@@ -16,23 +13,14 @@ const FAVORITES = 'velmora.quote.favorites';
 // jsdom lays nothing out: every element reports this width, the pager's page width.
 const PAGE_WIDTH = 375;
 
-let prefs: MemoryPreferences;
-let fakes: FakePlatformServices;
-
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 16, 9, 30) });
-  const fake = createFakePlatform();
-  fakes = fake.fakes;
-  setPlatform(fake.platform);
-  prefs = createMemoryPreferences();
-  LocalStore.initWith(prefs);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(PAGE_WIDTH);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 async function run(ms: number): Promise<void> {
@@ -61,7 +49,7 @@ const cells = () => within(screen.getByTestId('day-strip')).getAllByRole('button
 
 describe('QuotePage', () => {
   it("opens on today's card, strip closed, in the dark page's bars", async () => {
-    await openPage();
+    const { fakes } = await openPage();
     expect(within(page()).getAllByRole('article', { hidden: true })).toHaveLength(16);
     expect(shownCard()).toHaveProperty('ariaLabel', '12 月 16 日');
     expect(within(shownCard()).getByText(quoteOfTheDay(new Date(2026, 11, 16)).text)).toBeTruthy();
@@ -112,7 +100,7 @@ describe('QuotePage', () => {
     const app = await openPage();
     await tap(within(shownCard()).getByRole('button', { name: '收藏这句' }));
     expect(within(shownCard()).getByRole('button', { name: '取消收藏' })).toBeTruthy();
-    expect(prefs.peek(FAVORITES)).toBe('["2026-12-16"]');
+    expect(app.prefs.peek(FAVORITES)).toBe('["2026-12-16"]');
 
     await tap(screen.getByRole('button', { name: '关闭' }));
     await run(TRANSITION_MS.page);
@@ -120,12 +108,13 @@ describe('QuotePage', () => {
     await openPage(app);
     await tap(within(shownCard()).getByRole('button', { name: '取消收藏' }));
     expect(within(shownCard()).getByRole('button', { name: '收藏这句' })).toBeTruthy();
-    expect(prefs.peek(FAVORITES)).toBe('[]');
+    expect(app.prefs.peek(FAVORITES)).toBe('[]');
   });
 
   it('says so when a favourite cannot be stored, and leaves the heart as it was', async () => {
-    LocalStore.initWith({ ...prefs, setString: () => Promise.reject(new Error('disk full')) });
-    await openPage();
+    const app = renderApp(<div />);
+    LocalStore.initWith({ ...app.prefs, setString: () => Promise.reject(new Error('disk full')) });
+    await openPage(app);
     await tap(within(shownCard()).getByRole('button', { name: '收藏这句' }));
     expect(screen.getByText('收藏未能保存，请重试')).toBeTruthy();
     expect(within(shownCard()).getByRole('button', { name: '收藏这句' })).toBeTruthy();

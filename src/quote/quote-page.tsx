@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { formatDateKey } from '../core/format/date-key';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { popRoute } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { useScreenFactors } from '../core/ui/screen-frame';
 import {
   chineseMonthTitle,
@@ -17,17 +17,12 @@ import {
 import { QuoteDayCard } from './quote-day-card';
 import styles from './quote-page.module.css';
 
-const ICON_CLOSE = 0xf647;
-const ICON_CALENDAR = 0xf5fe;
-const ICON_EXPAND_LESS = 0xf71f;
-const ICON_EXPAND_MORE = 0xf720;
-
 /** Pages this far from the shown one draw their picture; the others only their shade. */
 const PICTURE_REACH = 2;
 
 /** Opens the daily-quote page on today's card; it pops without a result. */
 export async function openQuotePage(ctx: Pick<AppContext, 'navigator'>): Promise<void> {
-  await ctx.navigator.push<void>(() => <QuotePage />, { kind: 'page', label: '每日灵感' });
+  await ctx.navigator.push<void>(() => <QuotePage />, { kind: 'page', label: '每日灵感', systemBars: DARK_PAGE_BARS });
 }
 
 interface DayCellProps {
@@ -68,7 +63,6 @@ export function QuotePage() {
   const pagerRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const selectedRef = useRef(selected);
-  usePageSystemBars(DARK_PAGE_BARS);
 
   const select = (index: number) => {
     selectedRef.current = index;
@@ -117,7 +111,7 @@ export function QuotePage() {
       <div className={styles.overlay}>
         <header className={styles.header}>
           <button type="button" className={styles.closeButton} aria-label="关闭" onClick={() => popRoute(ctx)}>
-            <Icon icon={ICON_CLOSE} size={20} color="#EDF3FB" />
+            <Icon icon={Icons.close} size={20} color="#EDF3FB" />
           </button>
           <button
             type="button"
@@ -126,11 +120,11 @@ export function QuotePage() {
             aria-expanded={stripOpen}
             onClick={() => setStripOpen((open) => !open)}
           >
-            <Icon icon={ICON_CALENDAR} size={15} color="#EDF3FB" />
+            <Icon icon={Icons.calendarToday} size={15} color="#EDF3FB" />
             <span className={styles.datePillDay} data-testid="selected-day">
               {shownDay.getDate()}
             </span>
-            <Icon icon={stripOpen ? ICON_EXPAND_LESS : ICON_EXPAND_MORE} size={18} color="#A3B4C7" />
+            <Icon icon={stripOpen ? Icons.expandLess : Icons.expandMore} size={18} color="#A3B4C7" />
           </button>
           <span className={styles.headerSpace} aria-hidden />
         </header>

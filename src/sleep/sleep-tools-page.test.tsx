@@ -7,10 +7,7 @@ import { LocalStore } from '../core/storage/local-store';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
 import { computeScreenFactors } from '../core/ui/screen-frame';
 import { WHEEL_ITEM_EXTENT } from '../core/ui/wheel-picker';
-import { createAppStore, type AppStore } from '../core/state/store';
-import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
 import { mixerController, mixerProvider, type MixerState } from '../sound/public';
 import { SleepLogEntry, type SleepLogJson } from './sleep-log';
 import { SLEEP_TOOLS_REFRESH_MS, openSleepToolsPage } from './sleep-tools-page';
@@ -20,35 +17,27 @@ const NOW = new Date(2026, 5, 17, 7, 40);
 const LOGS = 'velmora.sleep.logs';
 const MIN = 60_000;
 
-interface Fixture {
-  store: AppStore;
+interface Fixture extends TestApp {
   mixer: ReturnType<typeof mixerController>;
-  fakes: FakePlatformServices;
-  prefs: MemoryPreferences;
   state: () => MixerState;
 }
 
 let fx: Fixture;
 
-/** A fresh store with its mixer over the fake platform, and the given stored preferences. */
+/** A fresh app with its mixer, and the given stored preferences. */
 function setUp(stored: Record<string, string | number | boolean> = {}): void {
-  const { platform, fakes } = createFakePlatform();
-  setPlatform(platform);
-  const prefs = createMemoryPreferences(stored);
-  LocalStore.initWith(prefs);
+  const app = createTestApp({ stored });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const store = createAppStore();
-  fx = { store, mixer: mixerController(store), fakes, prefs, state: () => store.get(mixerProvider) };
+  fx = { ...app, mixer: mixerController(app.store), state: () => app.store.get(mixerProvider) };
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
 });
 
-afterEach(async () => {
+afterEach(() => {
   // Frees the players and cancels a running timer.
-  await fx.mixer.stopAllSounds();
-  LocalStore.resetForTests();
+  fx.mixer.dispose();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -67,7 +56,7 @@ async function tap(element: HTMLElement): Promise<void> {
 }
 
 async function openPage(): Promise<RenderAppResult> {
-  const app = renderApp(<div />, { store: fx.store });
+  const app = renderApp(<div />, fx);
   act(() => void openSleepToolsPage(app.ctx));
   await run(TRANSITION_MS.page);
   return app;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import { openRoute } from '../core/navigation/routes';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { useAtomValue } from '../core/state/store';
 import { popRoute, showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
 import { activeSoundIds, mixerController, mixerProvider, showSleepTimerPicker, type MixerState } from '../sound/public';
 import { editPlanTime, recordLastNight, type PlanEnd, type SleepToolsHandle } from './sleep-dialogs';
@@ -17,21 +17,9 @@ export const SLEEP_HERO_IMAGE = 'assets/images/stories/sleep_hero.jpg';
 /** The page redraws this often, so the timer card's minutes move on. */
 export const SLEEP_TOOLS_REFRESH_MS = 30_000;
 
-const ICON_BACK = 0xf572;
-const ICON_MOON = 0xeecb;
-const ICON_BED = 0xf214;
-const ICON_WAKE = 0xf4bd;
-const ICON_ARROW = 0xf63b;
-const ICON_TIMER = 0xf023c;
-const ICON_REMIND_ON = 0xf0026;
-const ICON_REMIND_OFF = 0xf0028;
-const ICON_RECORD = 0xf030f;
-const ICON_STORIES = 0xeeaf;
-const ICON_MEDITATION = 0xf0144;
-
 /** Opens the sleep tools page; it pops without a result. */
 export async function openSleepToolsPage(ctx: Pick<AppContext, 'navigator'>): Promise<void> {
-  await ctx.navigator.push<void>(() => <SleepToolsPage />, { kind: 'page', label: '睡眠工具' });
+  await ctx.navigator.push<void>(() => <SleepToolsPage />, { kind: 'page', label: '睡眠工具', systemBars: DARK_PAGE_BARS });
 }
 
 /** The "设置" action: the wheel sheet of minutes while sounds play, then the timer. */
@@ -53,7 +41,7 @@ export function buildSleepHeader(onBack: () => void): ReactNode {
   return (
     <header className={styles.header}>
       <button type="button" className={styles.roundButton} aria-label="返回" onClick={onBack}>
-        <Icon icon={ICON_BACK} size={20} color="#EDF3FB" className={styles.backIcon} />
+        <Icon icon={Icons.arrowBack} size={20} color="#EDF3FB" className={styles.backIcon} />
       </button>
       <div className={styles.titles}>
         <h1 className={styles.title}>睡眠工具</h1>
@@ -94,15 +82,15 @@ export function buildSleepPlanCard(plan: SleepPlan, onEdit: (end: PlanEnd) => vo
   return (
     <section className={styles.planCard} aria-label="睡眠计划" data-testid="sleep-plan-card">
       {softGlow('rgba(30, 147, 170, 0.26)', 190, { position: 'absolute', top: 'calc(-90 * var(--r))', left: 'calc(-50 * var(--r))' })}
-      <Icon icon={ICON_MOON} size={38} color="rgba(163, 214, 230, 0.22)" className={styles.planMoon} />
+      <Icon icon={Icons.bedtime} size={38} color="rgba(163, 214, 230, 0.22)" className={styles.planMoon} />
       <div className={styles.planHead}>
         <h2 className={styles.planTitle}>睡眠计划</h2>
         <span className={styles.planPill} data-testid="planned-sleep">{`预计 ${formatSleepSpan(plannedSleepMinutes(plan))}`}</span>
       </div>
       <div className={styles.planTimes}>
-        {buildPlanTime(ICON_BED, '就寝', plan.bed, () => onEdit('bed'))}
-        <Icon icon={ICON_ARROW} size={20} color="#5F7890" className={styles.planArrow} />
-        {buildPlanTime(ICON_WAKE, '起床', plan.wake, () => onEdit('wake'))}
+        {buildPlanTime(Icons.nightlight, '就寝', plan.bed, () => onEdit('bed'))}
+        <Icon icon={Icons.chevronRight} size={20} color="#5F7890" className={styles.planArrow} />
+        {buildPlanTime(Icons.wbTwilight, '起床', plan.wake, () => onEdit('wake'))}
       </div>
       <p className={styles.planNote}>点击时间即可调整，所有时间选择都是应用内滚轮。</p>
     </section>
@@ -154,11 +142,11 @@ export function buildSleepTimerCard({ state, now, onClear, onToggleRemind, onPic
         className={remind ? `${styles.remind} ${styles.remindOn}` : styles.remind}
         onClick={onToggleRemind}
       >
-        <Icon icon={remind ? ICON_REMIND_ON : ICON_REMIND_OFF} size={14} color={remind ? '#8FD3E0' : '#7E91A6'} />
+        <Icon icon={remind ? Icons.notificationsActive : Icons.notificationsOff} size={14} color={remind ? '#8FD3E0' : '#7E91A6'} />
         {remind ? '到点提醒' : '安静停止'}
       </button>
       <button type="button" className={styles.pill} onClick={onPick}>
-        <Icon icon={ICON_TIMER} size={14} color="#FFFFFF" />
+        <Icon icon={Icons.timerRound} size={14} color="#FFFFFF" />
         设置
       </button>
     </>
@@ -204,7 +192,7 @@ export function buildSleepLogCard(entries: readonly SleepLogEntry[], onRecord: (
       {buildCardTitle(
         '睡眠记录',
         <button type="button" className={styles.smallPill} onClick={onRecord}>
-          <Icon icon={ICON_RECORD} size={14} color="#8FD3E0" />
+          <Icon icon={Icons.editNote} size={14} color="#8FD3E0" />
           记录昨晚
         </button>,
       )}
@@ -242,8 +230,8 @@ export function buildShortcutTile(icon: number, title: string, subtitle: string,
 export function buildSleepShortcuts(ctx: AppContext): ReactNode {
   return (
     <nav className={styles.shortcuts} aria-label="睡前放松">
-      {buildShortcutTile(ICON_STORIES, '睡前故事', '24 篇文字故事', () => void openRoute(ctx, 'stories'))}
-      {buildShortcutTile(ICON_MEDITATION, '引导冥想', '睡前放松练习', () => void openRoute(ctx, 'meditation', {}))}
+      {buildShortcutTile(Icons.autoStories, '睡前故事', '24 篇文字故事', () => void openRoute(ctx, 'stories'))}
+      {buildShortcutTile(Icons.selfImprovementRound, '引导冥想', '睡前放松练习', () => void openRoute(ctx, 'meditation', {}))}
     </nav>
   );
 }
@@ -263,7 +251,6 @@ export function SleepToolsPage() {
   const [, setTick] = useState(0);
   // The dialogs read the plan after their sheets close, so they see the latest one.
   const planRef = useRef(plan);
-  usePageSystemBars(DARK_PAGE_BARS);
 
   useEffect(() => {
     const timer = setInterval(() => {

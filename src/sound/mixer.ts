@@ -1,6 +1,6 @@
 import { atomWithLazy, type AppStore } from '../core/state/store';
 import type { AudioPlayer, AudioService, PlayerState } from '../platform/audio/types';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
 import { activeSoundIds, findAmbientSound } from './ambient-sounds';
 import { loadRemindAtEnd, saveActiveSoundIds, saveRemindAtEnd, saveSleepTimerMinutes } from './mixer-storage';
 import { MixerState, mixerAudioContext } from './mixer-state';
@@ -201,10 +201,11 @@ export class MixerController {
     await this.stopAllSounds();
     console.debug(`[混音] 睡眠定时到点，提醒${remind ? '开：响一声并提示' : '关：安静停止'}`);
     if (!remind) return;
-    platform()
+    this.store
+      .get(platformProvider)
       .haptics.mediumImpact()
       .catch(() => undefined);
-    showTimerEndedToast();
+    showTimerEndedToast(this.store);
     await this.playEndChime();
   }
 
@@ -308,7 +309,7 @@ const controllers = new WeakMap<AppStore, MixerController>();
 export function mixerController(store: AppStore): MixerController {
   let controller = controllers.get(store);
   if (!controller) {
-    controller = new MixerController(store, platform().audio);
+    controller = new MixerController(store, store.get(platformProvider).audio);
     controllers.set(store, controller);
   }
   return controller;

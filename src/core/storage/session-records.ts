@@ -265,6 +265,18 @@ export const SessionRecordsNotifier = {
     await saveSessionRecords(next);
   },
 
+  /**
+   * Puts the record first, or, when a record with its id is already listed (a save tried again
+   * after a failed write), replaces that one where it stands.
+   */
+  async put(store: AppStore, record: SessionRecord): Promise<void> {
+    const list = store.get(sessionRecordsProvider);
+    const at = list.findIndex((kept) => kept.id === record.id);
+    const next = at < 0 ? [record, ...list] : list.map((kept, i) => (i === at ? record : kept));
+    store.set(sessionRecordsProvider, next);
+    await saveSessionRecords(next);
+  },
+
   async clear(store: AppStore): Promise<void> {
     store.set(sessionRecordsProvider, []);
     await saveSessionRecords([]);

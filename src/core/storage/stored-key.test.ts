@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePreferences, type SeedValue } from '../../platform/preferences/preferences.fake';
-import { createMemoryPreferences } from '../testing/memory-preferences';
-import { LocalStore } from './local-store';
+import { describe, expect, it } from 'vitest';
+import type { SeedValue } from '../../platform/preferences/preferences.fake';
+import { createTestApp } from '../testing/test-app';
 import { defineStoredKey, registeredKeys } from './stored-key';
 
 const NOT_READY = 'LocalStore 尚未初始化';
@@ -39,14 +38,8 @@ const writeOnlyKey = defineStoredKey({ key: 'velmora.test.trail', kind: 'string'
 
 /** A store on the real text encoding, as the app runs on. */
 async function textStore(seed: Record<string, SeedValue> = {}) {
-  const fake = createFakePreferences(seed);
-  LocalStore.initWith(await fake.open());
-  return fake;
+  return createTestApp({ preferences: 'platform', stored: seed }).fakes.preferences;
 }
-
-afterEach(() => {
-  LocalStore.resetForTests();
-});
 
 describe('defineStoredKey', () => {
   it('reads the fallback while nothing is stored, and never writes it', async () => {
@@ -71,7 +64,8 @@ describe('defineStoredKey', () => {
     expect(fake.stored.get(name)).toBe(text);
     expect(key.load()).toEqual(value);
     expect(key.isStored()).toBe(true);
-    LocalStore.initWith(await fake.open());
+    // A later run over the same storage.
+    await textStore(Object.fromEntries(fake.stored));
     expect(key.load()).toEqual(value);
   });
 
@@ -131,7 +125,7 @@ describe('defineStoredKey', () => {
     ['a bool under a text', { 'velmora.test.name': false }],
     ['a number under JSON', { 'velmora.test.ids': 7 }],
   ])('reads %s as missing', (_name, seed) => {
-    LocalStore.initWith(createMemoryPreferences(seed));
+    createTestApp({ stored: seed });
     expect([countKey.load(), flagKey.load(), nameKey.load(), idsKey.load()]).toEqual([3, true, 'calm', []]);
   });
 
@@ -139,9 +133,9 @@ describe('defineStoredKey', () => {
     await textStore({ 'velmora.test.ids': '["a",', 'velmora.test.raw': '{' });
     expect(idsKey.load()).toEqual(['unreadable:["a",']);
     expect(rawJsonKey.load()).toBeNull();
-    LocalStore.initWith(await createFakePreferences({ 'velmora.test.ids': '["a"]' }).open());
+    await textStore({ 'velmora.test.ids': '["a"]' });
     expect(idsKey.load()).toEqual([]);
-    LocalStore.initWith(await createFakePreferences({ 'velmora.test.ids': '{"ids":["a",2,"b"]}' }).open());
+    await textStore({ 'velmora.test.ids': '{"ids":["a",2,"b"]}' });
     expect(idsKey.load()).toEqual(['a', 'b']);
   });
 
@@ -154,6 +148,7 @@ describe('defineStoredKey', () => {
   });
 
   it('throws the store error on reads and rejects on writes before LocalStore.init', async () => {
+    createTestApp({ withoutLocalStore: true });
     for (const key of [countKey, flagKey, nameKey, idsKey]) {
       expect(() => key.load()).toThrowError(new Error(NOT_READY));
       expect(() => key.isStored()).toThrowError(new Error(NOT_READY));
