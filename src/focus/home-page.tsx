@@ -12,6 +12,7 @@ import { buildMeditationSection } from '../meditation/public';
 import { buildQuoteCard } from '../quote/public';
 import { sixNightProgram } from '../sleep/public';
 import { statsSummaryProvider } from '../stats/public';
+import { buildStoriesStrip } from '../story/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
 import styles from './home-page.module.css';
@@ -77,6 +78,12 @@ export function HomePage() {
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
           {buildQuoteCard({ now: new Date(), onOpen: hasRoute(ctx, 'quote') ? () => void openRoute(ctx, 'quote') : undefined })}
           {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
+          {hasRoute(ctx, 'storyReader') && (
+            <section className={styles.section}>
+              {buildSectionHeader('今晚推荐')}
+              {buildStoriesStrip((story) => void openRoute(ctx, 'storyReader', { story }))}
+            </section>
+          )}
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}

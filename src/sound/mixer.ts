@@ -27,6 +27,8 @@ interface Ending {
   timer: ReturnType<typeof setInterval>;
   /** Volume each fading player had when the fade began. */
   from: Map<AudioPlayer, number>;
+  /** The share of each level the fade has reached (1 at its start). */
+  gain: () => number;
   finish: (completed: boolean) => void;
 }
 
@@ -114,17 +116,28 @@ export class MixerController {
     await saveActiveSoundIds(activeSoundIds(this.state.activeIds));
   }
 
-  /** Clamps to 0..1; remembers the volume when asked, and applies it when the sound plays. */
+  /**
+   * Clamps to 0..1; remembers the volume when asked, and applies it when the sound plays.
+   * A remembered volume is the user's own move and calls off a running end fade; one that is
+   * not remembered is the app's (a practice lowering its background sound under a voice): the
+   * fade goes on from the new level.
+   */
   async setSoundVolume(id: string, volume: number, remember = true): Promise<void> {
     const level = clamp01(volume);
-    this.cancelEnding(true);
     if (remember) {
+      this.cancelEnding(true);
       const volumes = new Map(this.state.volumes).set(id, level);
       this.replace(this.state.copyWith({ volumes }));
     }
     const player = this.players.get(id);
     if (player) {
       this.applied.set(player, level);
+      const ending = this.ending;
+      if (ending?.from.has(player)) {
+        ending.from.set(player, level);
+        await player.setVolume(level * ending.gain());
+        return;
+      }
       await player.setVolume(level);
     }
   }
@@ -270,16 +283,17 @@ export class MixerController {
       const from = new Map<AudioPlayer, number>();
       for (const player of this.players.values()) from.set(player, this.applied.get(player) ?? 1);
       let step = 0;
+      // Quadratic: the level falls evenly to the ear rather than lingering and then dropping.
+      const gain = () => (1 - step / SLEEP_FADE_STEPS) ** 2;
       const timer = setInterval(() => {
         step += 1;
-        // Quadratic: the level falls evenly to the ear rather than lingering and then dropping.
-        const gain = (1 - step / SLEEP_FADE_STEPS) ** 2;
-        for (const [player, level] of from) player.setVolume(level * gain).catch(() => undefined);
+        for (const [player, level] of from) player.setVolume(level * gain()).catch(() => undefined);
         if (step >= SLEEP_FADE_STEPS) ending.finish(true);
       }, SLEEP_FADE_MS / SLEEP_FADE_STEPS);
       const ending: Ending = {
         timer,
         from,
+        gain,
         finish: (completed) => {
           clearInterval(timer);
           if (this.ending === ending) this.ending = null;
@@ -291,7 +305,7 @@ export class MixerController {
   }
 
   /**
-   * Calls off a running end fade: a sound was played, a volume or a timer set (restore: the
+   * Calls off a running end fade: a sound was played, a volume or a timer set by the user (restore: the
    * faded sounds return to their volumes and play on), or the mix was stopped (no restore).
    */
   private cancelEnding(restore: boolean): void {
