@@ -116,3 +116,26 @@ test('sets the bedtime timer from the card while a sound plays, and lets it end'
   await expect(status(page)).toHaveText('先开一段声音，再定时关闭');
   await expect(timer.getByRole('button', { name: '关闭' })).toHaveCount(0);
 });
+
+test('opens the bedtime stories and the guided meditations from its shortcuts, and closes by its back button', async ({ page }) => {
+  await openSleepTools(page);
+  const shortcuts = page.getByRole('navigation', { name: '睡前放松' });
+
+  await shortcuts.getByRole('button', { name: /睡前故事/ }).tap();
+  await settle(page);
+  await expect(page.getByTestId('stories-page')).toBeVisible();
+  await page.goBack();
+  await settle(page);
+  await expect(page.getByTestId('stories-page')).toHaveCount(0);
+
+  await shortcuts.getByRole('button', { name: /引导冥想/ }).tap();
+  await settle(page);
+  await expect(page.getByTestId('meditation-page')).toBeVisible();
+  await page.goBack();
+  await settle(page);
+
+  await toolsPage(page).getByRole('button', { name: '返回' }).tap();
+  await settle(page);
+  await expect(toolsPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
