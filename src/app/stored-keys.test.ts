@@ -5,6 +5,8 @@ import { createTestApp } from '../core/testing/test-app';
 import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { loadFavoriteQuoteDates } from '../quote/quote-favorites';
 import { reloadSleepLogs } from '../sleep/sleep-log';
+import { SoundSpace } from '../sound/sound-space';
+import { loadCustomSpaces, loadLiked } from '../sound/space-storage';
 
 // Every key the app keeps through LocalStore, walked from its declarations. The app's sources
 // are searched for "velmora." names, so a key written outside a declaration, or a declaring
@@ -54,6 +56,14 @@ const JSON_SAMPLES: Record<string, readonly unknown[]> = {
       ],
     },
   ],
+  'velmora.sound.presets': [
+    [],
+    [
+      { id: 'custom-1772319909120', name: '我的组合 1', description: '雨声 · 键盘', sound_ids: ['rain', 'keys'], volumes: { rain: 0.5, keys: 0.34 } },
+      { id: 'custom-2', name: '', description: '', sound_ids: [], volumes: {} },
+    ],
+  ],
+  'velmora.sound.liked': [[], ['keys', 'rain']],
 };
 
 const STRING_SAMPLES = ['', '4-7-8', 'rain,waves', ' 13800138000 ', '中文 · “引号”', '{"looks":"like JSON"}', 'true', '42'];
@@ -91,6 +101,8 @@ const LENIENT_READERS: Record<string, () => unknown> = {
   loadSessionRecords: () => loadSessionRecords(),
   loadFavoriteQuoteDates: () => loadFavoriteQuoteDates(),
   reloadSleepLogs: () => reloadSleepLogs(),
+  loadCustomSpaces: () => loadCustomSpaces().map(SoundSpace.fromJson),
+  loadLiked: () => loadLiked(),
 };
 
 function keyLiterals(): Map<string, string[]> {
