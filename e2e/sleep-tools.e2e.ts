@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { APP_HARNESS_PATH, appHarnessPage } from './support/app-harness-build';
+import { installAudioProbe, outputLevel } from './support/audio-probe';
 import { CONSENT_KEY, expect, readStored, test } from './support/fixtures';
 import { touchDrag } from './support/gestures';
 
@@ -17,13 +18,15 @@ const ROW = 44;
 const toolsPage = (page: Page) => page.getByTestId('sleep-tools-page');
 const status = (page: Page) => page.getByTestId('sleep-timer-status');
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+const toast = (page: Page) => page.getByRole('status');
 const selectedIn = (wheel: Locator) => wheel.getByRole('option', { selected: true });
 
 async function settle(page: Page): Promise<void> {
   await page.clock.runFor(SETTLE_MS);
 }
 
-async function openSleepTools(page: Page): Promise<void> {
+/** Opens the app (the harness) on its home page. */
+async function openHome(page: Page): Promise<void> {
   const html = await appHarnessPage();
   await page.route(`**${APP_HARNESS_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
@@ -31,9 +34,18 @@ async function openSleepTools(page: Page): Promise<void> {
   await page.goto(APP_HARNESS_PATH);
   await settle(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** The sleep tools page by name, as the me page will open it. */
+async function openToolsPage(page: Page): Promise<void> {
   await page.evaluate(() => Reflect.get(window, 'appHarness').open('sleepTools'));
   await settle(page);
   await expect(toolsPage(page)).toBeVisible();
+}
+
+async function openSleepTools(page: Page): Promise<void> {
+  await openHome(page);
+  await openToolsPage(page);
 }
 
 /** Where the wheel's selection stands among its items. */
@@ -71,7 +83,7 @@ test('records last night with the two wheel sheets and shows its bar', async ({ 
   await settle(page);
 
   // 23:03 to 06:00.
-  await expect(page.getByText('已记录：6 小时 57 分')).toBeVisible();
+  await expect(toast(page)).toHaveText('已记录：6 小时 57 分');
   await expect(page.getByTestId('latest-night')).toHaveText('6 小时 57 分');
   await expect(log).toContainText('最近一晚');
   await expect(log.getByTestId('week-bar')).toHaveCount(1);
@@ -83,12 +95,19 @@ test('records last night with the two wheel sheets and shows its bar', async ({ 
 });
 
 test('sets the bedtime timer from the card while a sound plays, and lets it end', async ({ page }) => {
+  await installAudioProbe(page);
   await openSleepTools(page);
   const timer = page.getByRole('region', { name: '睡前定时' });
   await expect(status(page)).toHaveText('先开一段声音，再定时关闭');
+  await toolsPage(page).getByRole('button', { name: '返回' }).tap();
+  await settle(page);
 
-  // A sound as the sound page would start it (the evaluate counts as the user's tap).
-  await page.evaluate(() => Reflect.get(window, 'appHarness').play('rain'));
+  // Rain from the sound tab, then back to the sleep tools.
+  await page.getByRole('tablist').getByRole('tab', { name: '声音', exact: true }).tap();
+  await page.getByTestId('sound-page').locator('[data-sound="rain"]').tap();
+  await expect(page.getByTestId('sound-page').locator('[data-sound="rain"]')).toHaveAttribute('data-phase', 'playing');
+  await expect.poll(() => outputLevel(page), { timeout: 10_000 }).toBeGreaterThan(0.003);
+  await openToolsPage(page);
   await expect(status(page)).toHaveText('1 条声音播放中 · 未设置定时');
   await expect(timer.getByRole('switch', { name: '到点提醒' })).toHaveAttribute('aria-checked', 'true');
 
@@ -99,7 +118,7 @@ test('sets the bedtime timer from the card while a sound plays, and lets it end'
   await turnWheel(page, picker.getByRole('listbox'), -1);
   await picker.getByRole('button', { name: '确定' }).tap();
   await settle(page);
-  await expect(page.getByText('15 分钟后自动停止')).toBeVisible();
+  await expect(toast(page)).toHaveText('15 分钟后自动停止');
   await expect(status(page)).toHaveText('1 条声音播放中 · 还有约 15 分钟');
   await expect(timer.getByRole('button', { name: '关闭' })).toBeVisible();
 
@@ -112,8 +131,9 @@ test('sets the bedtime timer from the card while a sound plays, and lets it end'
 
   // The end at 15 min: the sound fades for 10 s, then stops, with the toast.
   await page.clock.runFor(15_000 + 10_000 + SETTLE_MS);
-  await expect(page.getByText('定时结束，声音已停止')).toBeVisible();
+  await expect(toast(page)).toHaveText('定时结束，声音已停止');
   await expect(status(page)).toHaveText('先开一段声音，再定时关闭');
+  await expect.poll(() => outputLevel(page), { timeout: 10_000 }).toBeLessThan(1e-4);
   await expect(timer.getByRole('button', { name: '关闭' })).toHaveCount(0);
 });
 

@@ -1,6 +1,6 @@
 // The whole app as src/main.tsx starts it, on the real browser services, with a door for the
 // journeys: `window.appHarness.open(name)` opens a named page as its entry would, for pages
-// whose entry is not built yet, and `play(id)` starts a sound as the sound page would.
+// whose entry is not built yet.
 // Bundled on the fly by app-harness-build.ts; never part of the app's bundle.
 import { createRoot } from 'react-dom/client';
 import '../../src/app/global.css';
@@ -14,7 +14,6 @@ import { createAppStore } from '../../src/core/state/store';
 import { LocalStore } from '../../src/core/storage/local-store';
 import { Messenger, rootMessengerKey } from '../../src/core/ui/messenger';
 import { createPlatform } from '../../src/platform/select';
-import { mixerController } from '../../src/sound/public';
 
 /** Named pages without parameters. */
 export type HarnessRoute = 'sleepTools' | 'quote';
@@ -22,7 +21,6 @@ export type HarnessRoute = 'sleepTools' | 'quote';
 export interface AppHarness {
   ready: boolean;
   open(name: HarnessRoute): void;
-  play(id: string): Promise<void>;
 }
 
 async function start(): Promise<void> {
@@ -43,7 +41,6 @@ async function start(): Promise<void> {
       const messenger = store.get(rootMessengerKey) ?? new Messenger();
       void openRoute({ store, navigator, messenger, route: null }, name);
     },
-    play: (id) => mixerController(store).playSound(id),
   };
   Reflect.set(window, 'appHarness', harness);
 }
