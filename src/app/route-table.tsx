@@ -33,10 +33,11 @@ export function lazyOpener<P, R = void>(load: () => Promise<Opener<P, R>>): (ctx
 
 /**
  * How each page that one feature opens in another is opened. The meditation pages, the story
- * pages, the statistics page and the login page load with their first opening (the statistics page sooner: see
- * `preloadFirstScreenPages`), so the start-up bundle carries none of them; the legal documents
- * open from the consent dialog before anything else and come with it. A name declared by its
- * feature but missing here is a page this build lacks: callers leave its entries out (`hasRoute`).
+ * pages, the quote page, the sleep tools page, the statistics page and the login page load with
+ * their first opening (the statistics page sooner: see `preloadFirstScreenPages`), so the
+ * start-up bundle carries none of them; the legal documents open from the consent dialog before
+ * anything else and come with it. A name declared by its feature but missing here is a page this
+ * build lacks: callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
   legalDocument: (ctx, document) => {
@@ -56,6 +57,14 @@ export const appRouteTable: RouteTable = {
   storyReader: lazyOpener<ParamsOf<'storyReader'>>(async () => {
     const { openStoryReader } = await import('../story/story-reader-page');
     return (ctx, { story }) => openStoryReader(ctx, story);
+  }),
+  quote: lazyOpener<ParamsOf<'quote'>>(async () => {
+    const { openQuotePage } = await import('../quote/quote-page');
+    return (ctx) => openQuotePage(ctx);
+  }),
+  sleepTools: lazyOpener<ParamsOf<'sleepTools'>>(async () => {
+    const { openSleepToolsPage } = await import('../sleep/sleep-tools-page');
+    return (ctx) => openSleepToolsPage(ctx);
   }),
   login: lazyOpener<void, boolean>(async () => {
     const { pushLoginPage } = await import('../account/login-page');

@@ -24,7 +24,8 @@ export async function buildAccountHarness(apiBaseUrl: string): Promise<string> {
       minify: false,
       cssCodeSplit: false,
       lib: { entry: ENTRY, formats: ['es'], fileName: 'account-harness' },
-      rollupOptions: { output: { codeSplitting: false } },
+      // One chunk: the pages the route table loads on first use come inline.
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((o) => ('output' in o ? o.output : []));
