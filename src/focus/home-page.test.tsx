@@ -359,6 +359,11 @@ describe('HomePage tonight strip', () => {
     app = createTestApp({ routes: { storyReader: openReader } });
     renderApp(<HomePage />, app);
     screen.getByRole('heading', { name: '今晚推荐' });
+    // The strip draws once the story catalogue has loaded.
+    await act(async () => {
+      await import('../story/public');
+      await vi.advanceTimersByTimeAsync(0);
+    });
     await tap(within(screen.getByTestId('tonight-stories')).getByRole('button', { name: /山中民宿/ }));
     expect(openReader).toHaveBeenCalledWith(expect.objectContaining({ store: app.store }), { story: expect.objectContaining({ id: 'mountain-inn' }) });
   });

@@ -5,6 +5,7 @@ import { activeSoundIds, findAmbientSound } from './ambient-sounds';
 import { loadRemindAtEnd, saveActiveSoundIds, saveRemindAtEnd, saveSleepTimerMinutes } from './mixer-storage';
 import { MixerState, mixerAudioContext } from './mixer-state';
 import { playEndChime, showTimerEndedToast } from './sleep-timer';
+import type { SoundSpace } from './sound-space';
 
 export { MixerState, mixerAudioContext };
 
@@ -43,6 +44,9 @@ export class MixerController {
   private readonly applied = new Map<AudioPlayer, number>();
   private sleepTimer: ReturnType<typeof setTimeout> | null = null;
   private ending: Ending | null = null;
+  // Bumped by every command that replaces the whole mix, so a space still starting its sounds
+  // stops when a later one (another space, a solo play, a stop-all) takes over.
+  private mixEpoch = 0;
 
   constructor(
     private readonly store: AppStore,
@@ -147,6 +151,7 @@ export class MixerController {
    * and freed even when another one fails; the first failure then reaches the caller.
    */
   async stopAllSounds(): Promise<void> {
+    this.mixEpoch += 1;
     this.cancelSleepTimer();
     this.cancelEnding(false);
     for (const unsubscribe of this.subscriptions.values()) unsubscribe();
@@ -171,6 +176,7 @@ export class MixerController {
 
   /** Plays this sound alone: the others stop first (a failing stop is logged and skipped). */
   async playSolo(id: string): Promise<void> {
+    this.mixEpoch += 1;
     for (const other of activeSoundIds(this.state.activeIds).filter((x) => x !== id)) {
       try {
         await this.stopSound(other);
@@ -179,6 +185,37 @@ export class MixerController {
       }
     }
     if (!this.state.isActive(id)) await this.playSound(id);
+  }
+
+  /**
+   * Replaces the mix by the space: everything stops (volumes forgotten, timer cancelled), then
+   * each of its catalogue sounds plays and takes the space's volume. A sound that fails is
+   * logged and skipped. The space becomes the active one when anything plays afterwards.
+   */
+  async applySpace(space: SoundSpace): Promise<void> {
+    await this.stopAllSounds();
+    const epoch = this.mixEpoch;
+    for (const id of space.soundIds) {
+      if (epoch !== this.mixEpoch) return;
+      if (!findAmbientSound(id)) continue;
+      try {
+        await this.playSound(id);
+        if (epoch !== this.mixEpoch) return;
+        const volume = space.volumes.get(id);
+        if (volume !== undefined) await this.setSoundVolume(id, volume, true);
+      } catch (error) {
+        console.debug(`[混音] 应用声音空间 ${space.id} 的 ${id} 失败：${String(error)}`);
+      }
+    }
+    if (epoch === this.mixEpoch && this.state.activeIds.size > 0) this.setActiveSpaceId(space.id);
+  }
+
+  /**
+   * Readies the first plays of the sounds without playing anything (the sound page asks once it
+   * shows, after consent); a no-op where the audio service has nothing to prepare.
+   */
+  prepare(assetPaths: readonly string[]): void {
+    this.audio.prepare?.(assetPaths);
   }
 
   /** Marks the sound space applied last (sound spaces set it once their sounds play). */
