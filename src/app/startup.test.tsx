@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountProvider } from '../account/public';
+import { markFirstScreenShown } from '../core/navigation/first-screen';
 import type { TestApp } from '../core/testing/test-app';
 import type { Preferences } from '../platform/preferences/types';
 import { startTestApp, withApiServer, type ApiTestAppOptions } from '../services/testing/api-test-app';
@@ -103,10 +104,24 @@ describe('the silent version check', () => {
     await (await start({})).startup;
     expect(ready).toHaveBeenCalledTimes(1);
     expect(requested(CHECK)).toBe(0);
+    // The next frame, then the first idle moment with the first screen shown (the check's code loads then).
     await vi.advanceTimersByTimeAsync(16);
+    await vi.advanceTimersByTimeAsync(1);
     await untilIO(() => app.navigator.top() !== undefined);
     expect(app.navigator.top()?.options.label).toBe('发现新版本');
     expect(server().requests.find((r) => r.path === CHECK)?.query.version_code).toBe('1.0.0');
+  });
+
+  it('waits for the first screen to be fully shown before its code loads', async () => {
+    server().script('GET', CHECK, { json: { code: 0, data: { latest: { display_version: '1.0.1' } } } });
+    const { startup } = await start({ firstScreenShown: false });
+    await startup;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requested(CHECK)).toBe(0);
+    markFirstScreenShown(app.store);
+    await vi.advanceTimersByTimeAsync(1);
+    await untilIO(() => app.navigator.top() !== undefined);
+    expect(app.navigator.top()?.options.label).toBe('发现新版本');
   });
 
   it('does not run for a gate that went away before the frame', async () => {

@@ -26,6 +26,8 @@ export interface ApiTestAppOptions {
   preferences?: Record<string, SeedValue>;
   /** Leave the store uninitialised. */
   withoutStore?: boolean;
+  /** Whether the first screen counts as fully shown (true unless given). */
+  firstScreenShown?: boolean;
 }
 
 /**
@@ -38,6 +40,7 @@ export async function startTestApp(options: ApiTestAppOptions = {}): Promise<Tes
     preferences: 'platform',
     stored: { ...(options.consent === false ? {} : { [AGREED_KEY]: true }), ...options.preferences },
     withoutLocalStore: options.withoutStore,
+    firstScreenShown: options.firstScreenShown,
     platform: {
       packageInfo: options.packageInfo,
       secrets: options.token === undefined ? {} : { [TOKEN_KEY]: options.token },
