@@ -3,7 +3,7 @@ import type { AppContext } from '../core/navigation/app-context';
 import { hasRoute, openRoute } from '../core/navigation/routes';
 import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
-import { MeditationCategory, courseImagePath, courseShownMinutes, type MeditationCourse } from './meditation-courses';
+import { MeditationCategory, courseImagePath, courseShownMinutes, type MeditationCourse } from './course-basics';
 import { pictureStyle } from './meditation-ui';
 import styles from './meditation-section.module.css';
 

@@ -7,9 +7,9 @@ export {
   courseShownMinutes,
   courseTotalSeconds,
   evenSteps,
-  meditationCourses,
   shownMinutes,
   type CourseStep,
   type MeditationCourse,
-} from './meditation-courses';
+} from './course-basics';
+export { meditationCourses } from './meditation-courses';
 export { buildMeditationSection } from './meditation-section';
