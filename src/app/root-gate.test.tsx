@@ -46,6 +46,8 @@ describe('first launch and the consent gate', () => {
     const { navigator } = launch();
     await settle();
     fireEvent.keyDown(screen.getByRole('link', { name: '《用户协议》' }), { key: 'Enter' });
+    // The document's page loads with its first opening.
+    await vi.dynamicImportSettled();
     expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '用户协议' });
   });
 

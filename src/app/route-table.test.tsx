@@ -58,6 +58,8 @@ describe('app route table: the legal documents and the statistics page', () => {
     act(() => {
       closed = openRoute(ctx, 'legalDocument', LegalDocument.agreement);
     });
+    await vi.dynamicImportSettled();
+    await act(async () => {});
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
     expect(navigator.top()?.options).toMatchObject({
       kind: 'page',

@@ -2,10 +2,10 @@ import type { AppContext } from '../core/navigation/app-context';
 import { afterFirstScreen } from '../core/navigation/first-screen';
 import type { AppStore } from '../core/state/store';
 import type { RouteTable } from '../core/navigation/routes';
+import { PAGE_LOAD_FAILED, pageModule } from '../core/navigation/page-module';
 import { showToast } from '../core/ui/dialogs';
-import { legalDocumentRoute } from '../settings/legal-document';
 
-export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
+export { PAGE_LOAD_FAILED };
 
 type Opener<P, R> = (ctx: AppContext, params: P) => Promise<R | undefined>;
 type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
@@ -33,25 +33,24 @@ export function lazyOpener<P, R = void>(load: () => Promise<Opener<P, R>>): (ctx
   };
 }
 
+const statsPage = pageModule(() => import('../stats/stats-page'));
+const legalPage = pageModule(() => import('../settings/legal-document-page'));
+
 /**
  * How each page that one feature opens in another is opened. The meditation pages, the story
  * pages, the quote page, the sleep tools page, the statistics page and the login page load with
- * their first opening (the statistics page sooner: see `preloadFirstScreenPages`), so the
- * start-up bundle carries none of them; the legal documents open from the consent dialog before
- * anything else and come with it. A name declared by its feature but missing here is a page this
+ * their first opening (the statistics page sooner: see `preloadFirstScreenPages`), and so do
+ * the legal documents, so the start-up bundle carries none of them. A name declared by its feature but missing here is a page this
  * build lacks: callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
-  legalDocument: (ctx, document) => {
-    const route = legalDocumentRoute(document);
-    return ctx.navigator.push(route.render, route.options);
-  },
+  legalDocument: (ctx, document) => legalPage.open(ctx, (page) => page.openLegalDocument(ctx, document)),
   meditation: async (ctx, { category }) => (await import('../meditation/meditation-page')).pushMeditationPage(ctx, category),
   courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
   meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
   nightArticle: async (ctx, { article }) => (await import('../meditation/article-page')).pushArticlePage(ctx, article),
   // Opened within the tap once its module is here, so the page is in the tap's first frame.
-  stats: (ctx) => (statsPage ? statsPage.openStatsPage(ctx) : loadStatsPage().then((page) => page.openStatsPage(ctx))),
+  stats: (ctx) => statsPage.open(ctx, (page) => page.openStatsPage(ctx)),
   stories: lazyOpener<ParamsOf<'stories'>>(async () => {
     const { openStoriesPage } = await import('../story/stories-page');
     return (ctx) => openStoriesPage(ctx);
@@ -74,17 +73,10 @@ export const appRouteTable: RouteTable = {
   }),
 };
 
-let statsPage: typeof import('../stats/stats-page') | undefined;
-
-async function loadStatsPage(): Promise<typeof import('../stats/stats-page')> {
-  statsPage = await import('../stats/stats-page');
-  return statsPage;
-}
-
 /**
  * The statistics button sits on the first screen, so its page's module is fetched as soon as the
  * first screen is shown: its first tap then draws the page at once instead of waiting for it.
  */
 export function preloadFirstScreenPages(store: AppStore): void {
-  afterFirstScreen(store, () => void loadStatsPage().catch(() => undefined));
+  afterFirstScreen(store, statsPage.preload);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markFirstScreenShown } from '../core/navigation/first-screen';
 import { setRouteTable } from '../core/navigation/routes';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
 import type { MemoryPreferences } from '../core/testing/memory-preferences';
@@ -39,6 +40,8 @@ async function run(ms: number): Promise<void> {
 async function tap(element: HTMLElement): Promise<void> {
   await act(async () => {
     fireEvent.click(element);
+    // A page whose code is still loading (the focus page, preloaded once the first screen shows).
+    await vi.dynamicImportSettled();
   });
 }
 
@@ -54,6 +57,23 @@ const focusPage = () => screen.queryByTestId('focus-page');
 function record(kind: FocusKind, seconds: number, startedAt: Date, scene = '专注'): SessionRecord {
   return SessionRecord.create({ kind, seconds, startedAt, scene });
 }
+
+// First in the file, so no earlier test has loaded the focus page's module.
+describe('HomePage and the focus page’s code', () => {
+  it('fetches it once the first screen is shown, so a start opens the page within the tap', async () => {
+    app = createTestApp({ firstScreenShown: false });
+    const { store } = renderApp(<HomePage />, app);
+    act(() => markFirstScreenShown(store));
+    await run(10);
+    await act(() => vi.dynamicImportSettled());
+    act(() => {
+      fireEvent.click(button('开始 25 分钟专注'));
+    });
+    // The stored length is awaited first; no module load after it.
+    await act(async () => {});
+    expect(focusPage()).toBeTruthy();
+  });
+});
 
 describe('greetingForHour', () => {
   it.each([

@@ -1,6 +1,8 @@
 import { useAtomValue } from '../core/state/store';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
+import { afterFirstScreen } from '../core/navigation/first-screen';
+import { pageModule } from '../core/navigation/page-module';
 import { HomeTab } from '../core/navigation/home-tab';
 import { hasRoute, openRoute } from '../core/navigation/routes';
 import { ContentFrame } from '../core/ui/content-frame';
@@ -14,7 +16,6 @@ import { sixNightProgram } from '../sleep/public';
 import { buildNowPlayingBar, buildSpacesStrip } from '../sound/public';
 import { statsSummaryProvider } from '../stats/public';
 import type { Story } from '../story/public';
-import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
 import styles from './home-page.module.css';
 import { buildQuickStart, pickCustomFocusMinutes } from './quick-start';
@@ -35,8 +36,12 @@ export const HOME_PAGE_BARS: SystemUiStyle = {
  * latest records. It redraws when the records, the summary or the quick-start selection change.
  * Its bars (`HOME_PAGE_BARS`) are declared by the shell for its tab.
  */
+/** The focus page loads once the first screen is shown, so a start opens it within the tap. */
+const focusPage = pageModule(() => import('./focus-page'));
+
 export function HomePage() {
   const ctx = useAppContext();
+  useEffect(() => afterFirstScreen(ctx.store, focusPage.preload), [ctx.store]);
   const mountedRef = useMountedRef();
   const summary = useAtomValue(statsSummaryProvider);
   const records = useAtomValue(sessionRecordsProvider);
@@ -50,7 +55,7 @@ export function HomePage() {
     if (sessionOpen.current) return;
     sessionOpen.current = true;
     try {
-      await startFocusSession(ctx, minutes, sceneName, mounted);
+      await focusPage.open(ctx, (page) => page.startFocusSession(ctx, minutes, sceneName, mounted));
     } finally {
       sessionOpen.current = false;
     }

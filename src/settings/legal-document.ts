@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-import type { AppContext } from '../core/navigation/app-context';
-import type { RouteSpec } from '../core/navigation/navigator';
-import { LEGAL_PAGE_BARS, LegalDocumentPage } from './legal-document-page';
+// The two documents, which the consent dialog links to before anything else; their page
+// (legal-document-page.tsx) loads with its first opening.
 
 export interface LegalDocumentInfo {
   readonly id: 'privacy' | 'agreement';
@@ -23,18 +21,4 @@ declare module '../core/navigation/routes' {
   interface AppRoutes {
     legalDocument: { params: LegalDocumentInfo; result: void };
   }
-}
-
-/** The document's page as a full page with its own bars; nobody waits for it to close. */
-export function legalDocumentRoute(document: LegalDocumentInfo): RouteSpec<void> {
-  return {
-    render: () => createElement(LegalDocumentPage, { document }),
-    options: { kind: 'page', label: document.title, systemBars: LEGAL_PAGE_BARS },
-  };
-}
-
-/** Opens the document as a full page; what it yields is when it closed. */
-export function openLegalDocument(ctx: Pick<AppContext, 'navigator'>, document: LegalDocumentInfo): Promise<void> {
-  const route = legalDocumentRoute(document);
-  return ctx.navigator.push(route.render, route.options);
 }

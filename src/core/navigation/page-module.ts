@@ -1,0 +1,42 @@
+import { showToast } from '../ui/dialogs';
+import type { AppContext } from './app-context';
+
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
+
+/**
+ * A page module fetched with the page's first opening, or sooner with `preload`. Once it is
+ * here the page opens within the call, so it is in the frame of the tap that asked for it;
+ * before, as with `lazyOpener`, a second tap while it loads opens nothing more and a module that
+ * cannot be loaded is told.
+ */
+export function pageModule<M>(load: () => Promise<M>) {
+  let module: M | undefined;
+  let loading: Promise<M> | null = null;
+  let tapWaiting = false;
+  const get = (): Promise<M> =>
+    (loading ??= load().then(
+      (m) => (module = m),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    async open<R>(ctx: AppContext, open: (m: M) => Promise<R>): Promise<R | undefined> {
+      if (module) return open(module);
+      if (tapWaiting) return undefined;
+      tapWaiting = true;
+      let m: M;
+      try {
+        m = await get();
+      } catch {
+        showToast(ctx, PAGE_LOAD_FAILED);
+        return undefined;
+      } finally {
+        tapWaiting = false;
+      }
+      return open(m);
+    },
+    preload: () => void get().catch(() => undefined),
+  };
+}
