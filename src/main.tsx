@@ -5,15 +5,16 @@ import './app/global.css';
 import { openAuthStorage } from './account/public';
 import { LocalStore } from './core/storage/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
+import { afterFirstScreen } from './core/navigation/first-screen';
 import { setRouteTable } from './core/navigation/routes';
 import { appRouteTable, preloadFirstScreenPages } from './app/route-table';
 import { installPlatform } from './core/state/platform-provider';
 import { createAppStore } from './core/state/store';
 import type { Platform } from './platform/platform';
-import { createPlatform } from './platform/select';
+import { createPlatform, preloadPlatformCode } from './platform/select';
 
 async function main(): Promise<void> {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   await LocalStore.init(platform.preferences);
   await platform.systemUi.setStyle({
     navigationBarColor: '#FFFFFF',
@@ -48,6 +49,7 @@ export async function launchApp(platform: Platform): Promise<void> {
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<RootApp store={store} navigator={navigator} />);
   preloadFirstScreenPages(store);
+  afterFirstScreen(store, () => preloadPlatformCode(platform));
 }
 
 void main();

@@ -24,7 +24,7 @@ export interface AppHarness {
 }
 
 async function start(): Promise<void> {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   await LocalStore.init(platform.preferences);
   const store = createAppStore();
   installPlatform(store, platform);

@@ -39,6 +39,8 @@ async function run(ms: number): Promise<void> {
 async function tap(name: string | RegExp): Promise<void> {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
+    // The focus page's code may still be loading.
+    await vi.dynamicImportSettled();
   });
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import type { RouteTable } from '../core/navigation/routes';
 import { sessionRecordsProvider } from '../core/storage/session-records';
+import { markFirstScreenShown } from '../core/navigation/first-screen';
 import { renderApp } from '../core/testing/render-app';
 import { BREATH_PAGE_BARS, BreathingPage } from './breathing-page';
 
@@ -198,7 +199,16 @@ describe('lifecycle', () => {
 });
 
 describe('voice cues', () => {
-  it('preloads the six cues at once when the switch is on, and plays the countdown cue', async () => {
+  it('waits for the first screen to be fully shown before it loads the cues', async () => {
+    const { fakes, store } = renderApp(<BreathingPage />, { preferences: 'platform', firstScreenShown: false });
+    await advance(5_000);
+    expect(fakes.audio.players).toHaveLength(0);
+    act(() => markFirstScreenShown(store));
+    await advance(0);
+    expect(fakes.audio.players).toHaveLength(6);
+  });
+
+  it('preloads the six cues when the switch is on, and plays the countdown cue', async () => {
     const { fakes } = await open();
     await advance(0);
     expect(fakes.audio.players).toHaveLength(6);

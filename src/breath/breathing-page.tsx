@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterFirstScreen } from '../core/navigation/first-screen';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { formatDuration } from '../core/format/format-duration';
@@ -204,8 +205,10 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
     const unsubscribe = ctx.store.get(platformProvider).lifecycle.subscribe((next) => {
       if (next === 'inactive' || next === 'paused') engine.pauseBreathing();
     });
-    if (engine.state.voiceOn) void voices.preloadBreathVoices();
+    // The cues load once the first screen is shown; a session started sooner loads them itself.
+    const cancelPreload = engine.state.voiceOn ? afterFirstScreen(ctx.store, () => void voices.preloadBreathVoices()) : () => {};
     return () => {
+      cancelPreload();
       unsubscribe();
       engine.dispose();
       controller.dispose();

@@ -1,7 +1,7 @@
 import { useAtomValue } from '../core/state/store';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
-import { afterFirstScreen } from '../core/navigation/first-screen';
+import { afterFirstScreen, useLoadedAfterFirstScreen } from '../core/navigation/first-screen';
 import { pageModule } from '../core/navigation/page-module';
 import { HomeTab } from '../core/navigation/home-tab';
 import { hasRoute, openRoute } from '../core/navigation/routes';
@@ -113,21 +113,14 @@ export function HomePage() {
 }
 
 /**
- * The tonight strip, drawn once the story catalogue has loaded: the catalogue carries every
- * story's pages, which the first screen does not need (the strip sits below the fold).
+ * The tonight strip, drawn once the story catalogue has loaded, which it does once the first
+ * screen is shown: the catalogue carries every story's pages, which the first screen does not
+ * need (the strip sits below the fold).
  */
 function TonightStoriesStrip({ onOpen }: { onOpen: (story: Story) => void }) {
-  const [strip, setStrip] = useState<{ build: (open: (story: Story) => void) => ReactNode } | null>(null);
-  useEffect(() => {
-    let live = true;
-    import('../story/public')
-      .then((m) => {
-        if (live) setStrip({ build: m.buildStoriesStrip });
-      })
-      .catch((error: unknown) => console.debug(`[故事] 故事列表加载失败：${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return strip ? strip.build(onOpen) : null;
+  const story = useLoadedAfterFirstScreen(
+    () => import('../story/public'),
+    (error) => console.debug(`[故事] 故事列表加载失败：${String(error)}`),
+  );
+  return story ? story.buildStoriesStrip(onOpen) : null;
 }

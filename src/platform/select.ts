@@ -1,53 +1,36 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeAppExit } from './app-exit/app-exit.native';
 import { webAppExit } from './app-exit/app-exit.web';
-import { createNativeAudio } from './audio/audio.native';
-import { createWebAudio } from './audio/audio.web';
-import { nativeClipboard } from './clipboard/clipboard.native';
+import { lazyAudioService, type LazyAudioService } from './audio/audio.lazy';
 import { webClipboard } from './clipboard/clipboard.web';
-import { nativeHaptics } from './haptics/haptics.native';
 import { webHaptics } from './haptics/haptics.web';
-import { createNativeLifecycle } from './lifecycle/lifecycle.native';
 import { createWebLifecycle } from './lifecycle/lifecycle.web';
-import { nativeOrientation } from './orientation/orientation.native';
 import { webOrientation } from './orientation/orientation.web';
-import { nativePackageInfo } from './package-info/package-info.native';
 import { webPackageInfo } from './package-info/package-info.web';
 import type { Platform } from './platform';
-import { createNativePreferences } from './preferences/preferences.native';
 import { createWebPreferences } from './preferences/preferences.web';
-import { createNativeSecureStore } from './secure-store/secure-store.native';
 import { createWebSecureStore } from './secure-store/secure-store.web';
-import { applyFixedTextScale, createNativeSystemUi } from './system-ui/system-ui.native';
 import { createWebSystemUi } from './system-ui/system-ui.web';
-import { createNativeTts } from './tts/tts.native';
 import { createWebTts } from './tts/tts.web';
-import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
 import { webUrlLauncher } from './url-launcher/url-launcher.web';
-import { createNativeWechat } from './wechat/wechat.native';
 import { webWechat } from './wechat/wechat.web';
 
-/** The host services for this run: Capacitor's plugins inside the Android app, else the browser's. */
-export function createPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    // The system font size must not resize the layout; started now, it lands before the first paint.
-    void applyFixedTextScale();
-    return {
-      preferences: createNativePreferences(),
-      lifecycle: createNativeLifecycle(),
-      haptics: nativeHaptics,
-      systemUi: createNativeSystemUi(),
-      orientation: nativeOrientation,
-      appExit: nativeAppExit,
-      packageInfo: nativePackageInfo,
-      urlLauncher: nativeUrlLauncher,
-      clipboard: nativeClipboard,
-      secureStore: createNativeSecureStore(),
-      audio: createNativeAudio(),
-      tts: createNativeTts(),
-      wechat: createNativeWechat(),
-    };
-  }
+/**
+ * The host services for this run: Capacitor's plugins inside the Android app (their code is
+ * fetched only there), else the browser's. The audio code of either loads on first use, or
+ * with `preloadPlatformCode` once the first screen is shown.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) return (await import('./select-native')).createNativePlatform();
+  return createWebPlatform();
+}
+
+/** Fetches the code of services that load on first use, so their first use is quick. */
+export function preloadPlatformCode(platform: Platform): void {
+  const audio = platform.audio as Partial<LazyAudioService>;
+  audio.preloadCode?.();
+}
+
+export function createWebPlatform(): Platform {
   return {
     preferences: createWebPreferences(),
     lifecycle: createWebLifecycle(),
@@ -59,7 +42,7 @@ export function createPlatform(): Platform {
     urlLauncher: webUrlLauncher,
     clipboard: webClipboard,
     secureStore: createWebSecureStore(),
-    audio: createWebAudio(),
+    audio: lazyAudioService(async () => (await import('./audio/audio.web')).createWebAudio()),
     tts: createWebTts(),
     wechat: webWechat,
   };

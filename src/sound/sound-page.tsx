@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
+import { useLoadedAfterFirstScreen } from '../core/navigation/first-screen';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import { openRoute } from '../core/navigation/routes';
 import { platformProvider } from '../core/state/platform-provider';
@@ -156,20 +157,14 @@ interface FeaturedStory {
  * the first screen, in a part of its own, so the app's start does not carry it.
  */
 function useFeaturedStories(): readonly FeaturedStory[] {
-  const [stories, setStories] = useState<readonly FeaturedStory[]>([]);
-  useEffect(() => {
-    let live = true;
-    import('../story/public')
-      .then((m) => {
-        if (!live) return;
-        setStories(m.featuredStories().map((story) => ({ story, label: m.StoryCategory.label(story.category), image: m.storyImagePath(story) })));
-      })
-      .catch((error: unknown) => logDebug(`[故事] 故事列表加载失败：${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return stories;
+  const story = useLoadedAfterFirstScreen(
+    () => import('../story/public'),
+    (error) => logDebug(`[故事] 故事列表加载失败：${String(error)}`),
+  );
+  return useMemo(
+    () => story?.featuredStories().map((s) => ({ story: s, label: story.StoryCategory.label(s.category), image: story.storyImagePath(s) })) ?? [],
+    [story],
+  );
 }
 
 function StoryCard({ featured, onTap }: { featured: FeaturedStory; onTap: (story: Story) => void }) {

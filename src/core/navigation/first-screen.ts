@@ -1,4 +1,6 @@
+import { useEffect, useRef, useState } from 'react';
 import { atom, type AppStore } from '../state/store';
+import { useAppContext } from './app-context';
 
 /**
  * True once the home shell is fully shown (its cross-fade has finished). Until then the phone
@@ -59,4 +61,36 @@ export function firstScreenShown(store: AppStore): Promise<void> {
   return new Promise((resolve) => {
     afterFirstScreen(store, resolve);
   });
+}
+
+/**
+ * What `load` yields, loaded once the first screen is fully shown: null until then, and when the
+ * load failed (`onError` is told). For parts of a page below the fold whose code or data the
+ * first screen does not draw.
+ */
+export function useLoadedAfterFirstScreen<T>(load: () => Promise<T>, onError: (error: unknown) => void): T | null {
+  const { store } = useAppContext();
+  const [loaded, setLoaded] = useState<{ value: T } | null>(null);
+  const latest = useRef({ load, onError });
+  useEffect(() => {
+    latest.current = { load, onError };
+  });
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFirstScreen(store, () => {
+      latest.current.load().then(
+        (value) => {
+          if (live) setLoaded({ value });
+        },
+        (error: unknown) => {
+          if (live) latest.current.onError(error);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [store]);
+  return loaded ? loaded.value : null;
 }

@@ -1,0 +1,35 @@
+import { nativeAppExit } from './app-exit/app-exit.native';
+import { lazyAudioService } from './audio/audio.lazy';
+import { nativeClipboard } from './clipboard/clipboard.native';
+import { nativeHaptics } from './haptics/haptics.native';
+import { createNativeLifecycle } from './lifecycle/lifecycle.native';
+import { nativeOrientation } from './orientation/orientation.native';
+import { nativePackageInfo } from './package-info/package-info.native';
+import type { Platform } from './platform';
+import { createNativePreferences } from './preferences/preferences.native';
+import { createNativeSecureStore } from './secure-store/secure-store.native';
+import { applyFixedTextScale, createNativeSystemUi } from './system-ui/system-ui.native';
+import { createNativeTts } from './tts/tts.native';
+import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
+import { createNativeWechat } from './wechat/wechat.native';
+
+/** Capacitor's plugins, inside the Android app (this module is fetched only there). */
+export function createNativePlatform(): Platform {
+  // The system font size must not resize the layout; started now, it lands before the first paint.
+  void applyFixedTextScale();
+  return {
+    preferences: createNativePreferences(),
+    lifecycle: createNativeLifecycle(),
+    haptics: nativeHaptics,
+    systemUi: createNativeSystemUi(),
+    orientation: nativeOrientation,
+    appExit: nativeAppExit,
+    packageInfo: nativePackageInfo,
+    urlLauncher: nativeUrlLauncher,
+    clipboard: nativeClipboard,
+    secureStore: createNativeSecureStore(),
+    audio: lazyAudioService(async () => (await import('./audio/audio.native')).createNativeAudio()),
+    tts: createNativeTts(),
+    wechat: createNativeWechat(),
+  };
+}
