@@ -29,7 +29,16 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // The app's own modules do nothing when merely imported (no registration, no polyfill), so
+      // one that a bundle uses nothing of is left out with its styles: a feature's public.ts can
+      // name a page part without putting it into every bundle that reads another of its exports.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/].*\.tsx?$/, sideEffects: false }] },
+    },
+  },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     css: { modules: { classNameStrategy: 'non-scoped' } },

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root-app';
 import './app/global.css';
@@ -11,7 +10,7 @@ import { appRouteTable, preloadFirstScreenPages } from './app/route-table';
 import { installPlatform } from './core/state/platform-provider';
 import { createAppStore } from './core/state/store';
 import type { Platform } from './platform/platform';
-import { createPlatform, preloadPlatformCode } from './platform/select';
+import { createPlatform, isNativeApp, preloadPlatformCode } from './platform/select';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
@@ -37,7 +36,7 @@ export async function launchApp(platform: Platform): Promise<void> {
   // The stored token is decrypted once, before any view, so its reads stay synchronous.
   await openAuthStorage(store);
   const navigator = new NavigatorController();
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     // Android's back button: pop the top route, or leave the app from the home view.
     platform.lifecycle.onBackButton(() => {
       if (!navigator.handleBack()) void platform.appExit.exit();

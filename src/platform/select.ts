@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { webAppExit } from './app-exit/app-exit.web';
 import { lazyAudioService, type LazyAudioService } from './audio/audio.lazy';
 import { webClipboard } from './clipboard/clipboard.web';
@@ -20,8 +19,17 @@ import { webWechat } from './wechat/wechat.web';
  * with `preloadPlatformCode` once the first screen is shown.
  */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return (await import('./select-native')).createNativePlatform();
+  if (isNativeApp()) return (await import('./select-native')).createNativePlatform();
   return createWebPlatform();
+}
+
+/**
+ * Inside the Android app: Capacitor's native bridge, which the app injects before the page's
+ * scripts, answers. Asked without Capacitor's own library, which the browser build never needs.
+ */
+export function isNativeApp(): boolean {
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
 }
 
 /** Fetches the code of services that load on first use, so their first use is quick. */
