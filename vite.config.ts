@@ -1,8 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { checkApiBaseUrl } from './src/services/api-base-url.mjs';
+
+const stylesheetOfHash = new Map<string, string>();
+
+/**
+ * Four base-36 characters from the stylesheet's path below the project (FNV-1a), the same in
+ * every build; two stylesheets that would share one stop the build instead of sharing classes.
+ */
+function fileHash(filename: string): string {
+  const path = relative(process.cwd(), filename.split('?')[0] ?? filename).split('\\').join('/');
+  let h = 0x811c9dc5;
+  for (let i = 0; i < path.length; i++) h = Math.imul(h ^ path.charCodeAt(i), 0x01000193) >>> 0;
+  const hash = (h % 36 ** 4).toString(36).padStart(4, '0');
+  const owner = stylesheetOfHash.get(hash);
+  if (owner === undefined) stylesheetOfHash.set(hash, path);
+  else if (owner !== path) throw new Error(`${owner} and ${path} hash alike (${hash}): rename one`);
+  return hash;
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -39,7 +57,14 @@ export default defineConfig({
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/].*\.tsx?$/, sideEffects: false }] },
     },
   },
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  css: {
+    modules: {
+      localsConvention: 'camelCaseOnly',
+      // The class's own name and a short hash of its file: every name is spelt in the start-up
+      // script's class maps and in the stylesheet, so each character saved counts twice.
+      generateScopedName: (name, filename) => `${name}_${fileHash(filename)}`,
+    },
+  },
   test: {
     css: { modules: { classNameStrategy: 'non-scoped' } },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
