@@ -1,33 +1,16 @@
-import { evenSteps, type MeditationCourse } from '../meditation/public';
+import { evenSteps } from '../meditation/public';
+import { firstNight, type SleepNight } from './first-night';
 
-export interface SleepNight {
-  /** 1 to 6. */
-  readonly night: number;
-  readonly course: MeditationCourse;
-}
+export type { SleepNight };
 
 // The nights are ordinary sleep courses, kept out of the course list; they lead from settling
 // into bed, through quieting the day, warmth, letting go and moonlight, to a wish for the night.
-export const sixNightProgram: readonly SleepNight[] = [
-  {
-    night: 1,
-    course: {
-      id: 'sleep-night-1',
-      title: '第一晚 · 快速深睡',
-      subtitle: '把身体的重量交给床',
-      category: 'sleep',
-      icon: 0xEECB,
-      colors: ['#E8F3F7', '#E6EDF6'],
-      steps: evenSteps(180, [
-        '躺好，让床完整地接住你。今天到这里就够了，剩下的明天再说。',
-        '手臂放在身体两侧，掌心朝上，让它们慢慢变重。',
-        '感觉后背、腰和双腿，一点点沉进床垫里。',
-        '呼气再长一点，每呼一次，身体就更沉一些。',
-        '不用努力睡着，就这样躺着，睡意自己会来。',
-      ]),
-      backgroundSoundId: 'night',
-    },
-  },
+/**
+ * The six nights, in order. Built in one call marked pure, so a bundle that reads only the first
+ * night (the home page's) leaves the others out.
+ */
+export const sixNightProgram: readonly SleepNight[] = /* @__PURE__ */ (() => [
+  firstNight,
   {
     night: 2,
     course: {
@@ -123,7 +106,7 @@ export const sixNightProgram: readonly SleepNight[] = [
       backgroundSoundId: 'bowl',
     },
   },
-];
+])();
 
 /** The night number as two digits, "01" to "06". */
 export function nightNumberLabel(night: SleepNight): string {
