@@ -17,9 +17,11 @@ function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
   return app;
 }
 
-/** Lets frames, timers and awaited writes run. */
+/** Lets frames, timers, awaited writes and code loaded on demand (the consent dialog's) run. */
 async function settle(ms = 1000) {
   await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(ms);
   });
 }

@@ -1,11 +1,14 @@
 import { useAtomValue } from '../core/state/store';
 import { useEffect, useRef } from 'react';
 import { useAppContext } from '../core/navigation/app-context';
+import { pageModule } from '../core/navigation/page-module';
 import { privacyConsentProvider } from '../core/storage/privacy-consent';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
-import { openPrivacyConsentDialog } from './privacy-consent-dialog';
 import { StartupGate } from './startup';
+
+/** Only the first launch shows it, so its code loads then, with the splash already drawn. */
+const consentDialog = pageModule(() => import('./privacy-consent-dialog'));
 
 /** The brand splash with the consent dialog over it, opened once per creation of the view. */
 export function ConsentSplash() {
@@ -16,7 +19,9 @@ export function ConsentSplash() {
     const frame = requestAnimationFrame(() => {
       if (!mounted || opened.current) return;
       opened.current = true;
-      openPrivacyConsentDialog(ctx);
+      void consentDialog.open(ctx, async (m) => {
+        if (mounted) m.openPrivacyConsentDialog(ctx);
+      });
     });
     return () => {
       mounted = false;

@@ -3,7 +3,7 @@ import { useAtomValue } from '../core/state/store';
 import { Icon, Icons } from '../core/ui/icon';
 import { mixerProvider } from './mixer';
 import { remainingSleepMinutes } from './sleep-timer';
-import { showSleepTimerSheet } from './sleep-timer-sheet';
+import { openSleepTimerSheet } from './sleep-timer-sheet-loader';
 import { presetSpaces, type SoundSpace } from './sound-space';
 import { closeSoundsFromHome, toggleSpaceFromHome } from './sound-spaces';
 import styles from './home-sound-spaces.module.css';
@@ -64,7 +64,7 @@ function NowPlayingBar() {
   const end = state.timerEnd;
   return (
     <div className={styles.bar} data-testid="now-playing-bar">
-      <button type="button" className={styles.chip} data-accent={end !== null} onClick={() => void showSleepTimerSheet(ctx)}>
+      <button type="button" className={styles.chip} data-accent={end !== null} onClick={() => void openSleepTimerSheet(ctx)}>
         <Icon icon={end ? Icons.timerRound : Icons.timerOutlined} size={14} />
         {end ? `${remainingSleepMinutes(end)} 分钟` : '定时'}
       </button>

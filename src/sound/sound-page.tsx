@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
-import { useLoadedAfterFirstScreen } from '../core/navigation/first-screen';
+import { afterFirstScreen, useLoadedAfterFirstScreen } from '../core/navigation/first-screen';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import { openRoute } from '../core/navigation/routes';
 import { platformProvider } from '../core/state/platform-provider';
@@ -17,7 +17,7 @@ import { activeSoundIds, ambientSounds, findAmbientSound, soundGradient, type Am
 import { mixerController, mixerProvider, type MixerController } from './mixer';
 import type { MixerState } from './mixer-state';
 import { remainingSleepMinutes } from './sleep-timer';
-import { showSleepTimerSheet } from './sleep-timer-sheet';
+import { openSleepTimerSheet, preloadSleepTimerSheet } from './sleep-timer-sheet-loader';
 import { SoundSpace, isCustomSpace, presetSpaces, sameSoundSet } from './sound-space';
 import { SPACE_FAILED_MESSAGE, confirmDeleteSpace, playSpace, saveMixAsSpace, type CustomSpacesHandle } from './sound-spaces';
 import { loadCustomSpaces, loadLiked, toggleLiked } from './space-storage';
@@ -376,6 +376,9 @@ export function SoundPage() {
     return () => clearInterval(timer);
   }, [ctx.store, mountedRef]);
 
+  // The timer sheet's code, so its first opening is within the tap.
+  useEffect(() => afterFirstScreen(ctx.store, preloadSleepTimerSheet), [ctx.store]);
+
   // The first time the page shows, the sixteen loops get their openings ready, so the first tap
   // on a card is heard soon; never before the privacy agreement.
   const prepared = useRef(false);
@@ -398,7 +401,7 @@ export function SoundPage() {
   const handleRef = useRef(spacesHandle);
   handleRef.current = spacesHandle;
 
-  const onTimer = useCallback(() => void showSleepTimerSheet(ctx), [ctx]);
+  const onTimer = useCallback(() => void openSleepTimerSheet(ctx), [ctx]);
 
   const onSpaceTap = useCallback((space: SoundSpace) => void playSpace(handleRef.current, space), []);
   const onSpaceLongPress = useCallback((space: SoundSpace) => void confirmDeleteSpace(handleRef.current, space), []);
