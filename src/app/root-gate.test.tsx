@@ -15,10 +15,13 @@ function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
   return app;
 }
 
-/** Lets frames, timers and awaited writes run. */
+/** Lets frames, timers, awaited writes and the modules loaded on the way (the ad service) run. */
 async function settle(ms = 1000) {
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+    for (let run = 0; run < ms; run += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      await vi.dynamicImportSettled();
+    }
   });
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
+import { loadAdsService } from '../services/ads';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { BREATH_PAGE_BARS, BreathingPage } from '../breath/breathing-page';
@@ -23,6 +24,11 @@ export const SHELL_TAB_BARS: HomeTabBars = {
   [HomeTab.focus]: HOME_PAGE_BARS,
   [HomeTab.breath]: BREATH_PAGE_BARS,
 };
+
+/** The wait after the splash request, before the home shell. */
+export const SPLASH_WAIT_MS = 60;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface StartupGateHandle {
   /** True while the start-up gate is still in the view tree. */
@@ -47,8 +53,21 @@ export async function runStartup(ctx: AppContext, gate: StartupGateHandle): Prom
   void import('../services/event-tracker')
     .then((m) => m.trackLaunch(ctx.store))
     .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
-  // The ad start, the profile refresh, the splash advertisement and the silent version check
-  // join here with their own features.
+  // The ad start runs on while the profile refresh is awaited; a start that fails or cannot
+  // load counts as not started.
+  const adsService = loadAdsService(ctx.store);
+  const adStarted = adsService.then((service) => service.start()).catch(() => false);
+  // The profile refresh (awaited for at most 800 ms) joins here with the account feature.
+  // The splash stays until the ad module has answered its start.
+  if ((await adStarted) === true && gate.mounted()) {
+    try {
+      void (await adsService).showSplash().catch(() => {});
+      await delay(SPLASH_WAIT_MS);
+    } catch {
+      // Nothing of the splash holds up the start.
+    }
+  }
+  // The silent version check joins here with its own feature.
   if (gate.mounted()) gate.setReady();
 }
 
