@@ -24,12 +24,16 @@ export function deferredAdHost(load: () => Promise<AdHost>): AdHost {
     views: {
       createView(viewType, creationParams, element) {
         let disposed = false;
-        const view = host().then((loaded) => (disposed ? null : loaded.views.createView(viewType, creationParams, element)));
+        const view = host().then(
+          (loaded) => (disposed ? null : loaded.views.createView(viewType, creationParams, element)),
+          // Nothing to draw with: the box stays empty.
+          () => null,
+        );
         return {
           dispose() {
             if (disposed) return;
             disposed = true;
-            void view.then((created) => created?.dispose(), () => {});
+            void view.then((created) => created?.dispose());
           },
         };
       },
