@@ -4,6 +4,7 @@ import { registeredKeys, type StoredKey } from '../core/storage/stored-key';
 import { createTestApp } from '../core/testing/test-app';
 import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { loadFavoriteQuoteDates } from '../quote/quote-favorites';
+import { reloadSleepLogs } from '../sleep/sleep-log';
 import { SoundSpace } from '../sound/sound-space';
 import { loadCustomSpaces, loadLiked } from '../sound/space-storage';
 
@@ -46,6 +47,15 @@ const JSON_SAMPLES: Record<string, readonly unknown[]> = {
     ],
   ],
   'velmora.quote.favorites': [new Set<string>(), new Set(['2026-03-05', '2025-12-31'])],
+  'velmora.sleep.logs': [
+    { entries: [] },
+    {
+      entries: [
+        { date: '2026-03-05', bed: 1410, wake: 435, minutes: 465 },
+        { date: '2026-03-04', bed: 30, wake: 420, minutes: 390 },
+      ],
+    },
+  ],
   'velmora.sound.presets': [
     [],
     [
@@ -90,6 +100,7 @@ const JUNK_VALUES: readonly (string | number | boolean)[] = ['x', '', 7, 2.5, Nu
 const LENIENT_READERS: Record<string, () => unknown> = {
   loadSessionRecords: () => loadSessionRecords(),
   loadFavoriteQuoteDates: () => loadFavoriteQuoteDates(),
+  reloadSleepLogs: () => reloadSleepLogs(),
   loadCustomSpaces: () => loadCustomSpaces().map(SoundSpace.fromJson),
   loadLiked: () => loadLiked(),
 };
