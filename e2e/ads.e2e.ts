@@ -64,6 +64,8 @@ test('with the host ad module: nothing before consent, one splash, the banner on
     { method: 'preloadInterstitialAd', argument: null },
     { method: 'showSplashAd', argument: null },
   ]);
+  // The ad layer's code came with the agreement.
+  expect(requests.filter((url) => AD_CHUNK.test(url)).length).toBeGreaterThan(0);
 
   // The banner, last on the sound page, at the height the host reports.
   await tab(page, '声音').tap();
