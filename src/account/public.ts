@@ -1,2 +1,2 @@
 // What other features may use of the account: the stored token the request hook sends, opened once at start-up.
-export { loadAuthToken, openAuthStorage } from './auth-storage';
+export { loadAuthPhone, loadAuthToken, openAuthStorage } from './auth-storage';
