@@ -93,6 +93,25 @@ describe('app route table: the legal documents and the statistics page', () => {
     expect(navigator.depth()).toBe(1);
   });
 
+  it('opens the login page by name with its own bars, yielding what it is popped with', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { ctx, navigator } = app();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = openRoute(ctx, 'login');
+    });
+    await vi.dynamicImportSettled();
+    await act(async () => {});
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({
+      kind: 'page',
+      label: '登录',
+      systemBars: { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#050E1A', navigationBarIcons: 'light' },
+    });
+    act(() => void navigator.top()?.handle.close(true));
+    await expect(result).resolves.toBe(true);
+  });
+
   it('belongs to one store: another app run starts with an empty table', () => {
     app();
     const { ctx } = renderApp(<div />);

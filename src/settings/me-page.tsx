@@ -2,15 +2,15 @@ import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { hasRoute, openRoute, type RouteName } from '../core/navigation/routes';
 import { useAtomValue } from '../core/state/store';
 import { sessionRecordsProvider } from '../core/storage/session-records';
+import { showToast } from '../core/ui/dialogs';
 import { ContentFrame } from '../core/ui/content-frame';
 import { Icon, Icons } from '../core/ui/icon';
 import { mixTowardWhite, softGlow } from '../core/ui/page-elements';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { formatCompactDuration, statsSummaryProvider } from '../stats/public';
-import { buildAvatarInitial, countBreathRecords, displayName, isSignedIn, PRODUCT_NAME, type AccountView } from './account-names';
-import { accountViewProvider, openAccountEntry } from './account-seam';
+import { buildAvatarInitial, countBreathRecords, displayName, isSignedIn, PRODUCT_NAME } from './account-names';
+import { accountProvider, openAccountEntry, type AuthState } from '../account/public';
 import { Avatar } from './avatar';
-import { openWebsite } from './external-url';
 import { LegalDocument } from './legal-document';
 import { LinkRows, type LinkRowSpec } from './link-rows';
 import styles from './me-page.module.css';
@@ -29,7 +29,7 @@ export const SLOGAN = 'Velmora之间，安然入睡';
 /** Tab 3 of the home shell: who is signed in, three figures and the entries to the other pages. */
 export function MePage() {
   const ctx = useAppContext();
-  const account = useAtomValue(accountViewProvider);
+  const account = useAtomValue(accountProvider);
   return (
     <div className={styles.page} data-testid="me-page">
       <MeHeader ctx={ctx} account={account} />
@@ -54,7 +54,7 @@ export function MePage() {
   );
 }
 
-function MeHeader({ ctx, account }: { ctx: AppContext; account: AccountView }) {
+function MeHeader({ ctx, account }: { ctx: AppContext; account: AuthState }) {
   const signedIn = isSignedIn(account);
   return (
     <header className={styles.header}>
@@ -139,9 +139,24 @@ function meLinks(ctx: AppContext): LinkRowSpec[] {
     ...byRoute('stories', { title: '睡前故事', subtitle: '文字故事，可以边看边听', icon: Icons.autoStories, colour: '#1E93AA' }),
     ...byRoute('settings', { title: '设置', subtitle: '账号、广告与隐私', icon: Icons.settingsOutlined, colour: '#4C5D72' }),
     ...byRoute('about', { title: '关于我们', subtitle: '版本与产品信息', icon: Icons.info, colour: '#3E7F9E' }),
-    { title: '官方网站', subtitle: '了解产品最新动态', icon: Icons.language, colour: '#2E8F86', onTap: () => void openWebsite(ctx) },
+    { title: '官方网站', subtitle: '了解产品最新动态', icon: Icons.language, colour: '#2E8F86', onTap: () => void openWebsiteLazily(ctx) },
   ];
 }
+
+/**
+ * The website's code (with the build settings of the online services) loads with the first tap,
+ * so the start-up bundle stays without the services' code.
+ */
+async function openWebsiteLazily(ctx: AppContext): Promise<void> {
+  try {
+    const { openWebsite } = await import('./external-url');
+    await openWebsite(ctx);
+  } catch {
+    showToast(ctx, WEBSITE_FAILED_TEXT);
+  }
+}
+
+const WEBSITE_FAILED_TEXT = '无法打开官网，请稍后重试';
 
 export function legalLinks(ctx: AppContext): LinkRowSpec[] {
   if (!hasRoute(ctx, 'legalDocument')) return [];

@@ -8,7 +8,7 @@ import { Icon, Icons } from '../core/ui/icon';
 import { GradientButton, IconTile, PRIMARY_GRADIENT, SubPageScaffold, SurfaceCard, diagonalGradient, subPageRoute } from '../core/ui/page-elements';
 import { appBuild, appVersion } from '../services/public';
 import { buildAvatarInitial, displayName, isSignedIn, maskedPhone, type AccountView } from './account-names';
-import { accountViewProvider } from './account-seam';
+import { accountProvider } from '../account/public';
 import { Avatar } from './avatar';
 import { LegalDocument } from './legal-document';
 import { DESTRUCTIVE, LinkRows, type LinkRowSpec } from './link-rows';
@@ -24,7 +24,7 @@ export function versionFooterText(version: string, build: string): string {
 
 export function SettingsPage({ actions }: { actions: SettingsActions }) {
   const ctx = useAppContext();
-  const account = useAtomValue(accountViewProvider);
+  const account = useAtomValue(accountProvider);
   const signedIn = isSignedIn(account);
   return (
     <SubPageScaffold title="设置">
