@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { hasRoute, openRoute } from '../core/navigation/routes';
 import { ContentFrame } from '../core/ui/content-frame';
 import { Icon, Icons } from '../core/ui/icon';
-import { PRIMARY_GRADIENT, SubPageScaffold, SurfaceCard, diagonalGradient, subPageRoute } from '../core/ui/page-elements';
+import { AppLogo } from '../core/ui/app-logo';
+import { SubPageScaffold, SurfaceCard, subPageRoute } from '../core/ui/page-elements';
 import { appVersion, supportEmail } from '../services/public';
 import { PRODUCT_NAME } from './account-names';
 import { mailSupport, openWebsite } from './external-url';
@@ -15,7 +15,6 @@ import { FALLBACK_VERSION } from './settings-page';
 import styles from './about-page.module.css';
 
 export const APP_DESCRIPTION = '专注计时、环境白噪音、正念呼吸与睡前放松，用一段安静的时间，把注意力还给自己。';
-export const ABOUT_LOGO = 'assets/images/app_logo.png';
 
 export function AboutPage({ actions }: { actions: SettingsActions }) {
   const ctx = useAppContext();
@@ -26,7 +25,7 @@ export function AboutPage({ actions }: { actions: SettingsActions }) {
       <ContentFrame maxWidth={720} heightFactor={1} padding={{ left: 20, right: 20, top: 8, bottom: 28 }}>
         <div className={styles.column}>
           <SurfaceCard className={styles.headerCard} padding={{ left: 20, right: 20, top: 26, bottom: 22 }}>
-            <AboutLogo />
+            <AppLogo size={84} />
             <h2 className={styles.name}>{PRODUCT_NAME}</h2>
             <p className={styles.slogan}>{SLOGAN}</p>
             <button
@@ -62,22 +61,6 @@ function aboutRows(ctx: AppContext, { checkForUpdates }: SettingsActions): LinkR
   if (checkForUpdates) rows.push({ title: '检查更新', icon: Icons.systemUpdateAlt, colour: '#3E7F9E', onTap: () => void checkForUpdates(ctx) });
   rows.push({ title: '客服邮箱', subtitle: supportEmail(), icon: Icons.mailOutline, colour: '#D9822B', onTap: () => void mailSupport(ctx) });
   return rows;
-}
-
-/** The logo, or the primary gradient with the practice glyph when the picture cannot be loaded. */
-function AboutLogo() {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div className={styles.logo} data-testid="about-logo">
-      {failed ? (
-        <div className={styles.logoFallback} style={{ background: diagonalGradient(PRIMARY_GRADIENT) }}>
-          <Icon icon={Icons.selfImprovementRound} size={40} color="#FFFFFF" />
-        </div>
-      ) : (
-        <img className={styles.logoImage} src={ABOUT_LOGO} alt="" draggable={false} onError={() => setFailed(true)} />
-      )}
-    </div>
-  );
 }
 
 export function openAboutPage(ctx: AppContext, actions: SettingsActions): Promise<void> {
