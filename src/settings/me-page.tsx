@@ -1,4 +1,5 @@
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
+import { HomeTab } from '../core/navigation/home-tab';
 import { hasRoute, openRoute, type RouteName } from '../core/navigation/routes';
 import { useAtomValue } from '../core/state/store';
 import { sessionRecordsProvider } from '../core/storage/session-records';
@@ -33,7 +34,7 @@ export function MePage() {
   return (
     <div className={styles.page} data-testid="me-page">
       <MeHeader ctx={ctx} account={account} />
-      <div className={styles.scroll} data-testid="me-scroll">
+      <div className={styles.scroll} data-testid={`tab-scroll-${HomeTab.me}`}>
         <ContentFrame maxWidth={720} heightFactor={1} padding={{ left: 20, right: 20, top: 16 }}>
           <MeStatsRow />
           <SectionTitle title="常用功能" />
