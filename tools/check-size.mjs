@@ -5,7 +5,7 @@ import { join, posix, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 152;
+export const BUDGET_KB = 150;
 export const BUDGET_BYTES = BUDGET_KB * 1024;
 
 /** @param {string} tag */
