@@ -2,6 +2,7 @@ import type { AppContext } from '../core/navigation/app-context';
 import type { RouteTable } from '../core/navigation/routes';
 import { showToast } from '../core/ui/dialogs';
 import { legalDocumentRoute } from '../settings/legal-document';
+import { settingsActions } from './settings-actions';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
@@ -61,6 +62,14 @@ export const appRouteTable: RouteTable = {
   quote: lazyOpener<ParamsOf<'quote'>>(async () => {
     const { openQuotePage } = await import('../quote/quote-page');
     return (ctx) => openQuotePage(ctx);
+  }),
+  settings: lazyOpener<ParamsOf<'settings'>>(async () => {
+    const { openSettingsPage } = await import('../settings/settings-page');
+    return (ctx) => openSettingsPage(ctx, settingsActions);
+  }),
+  about: lazyOpener<ParamsOf<'about'>>(async () => {
+    const { openAboutPage } = await import('../settings/about-page');
+    return (ctx) => openAboutPage(ctx, settingsActions);
   }),
   sleepTools: lazyOpener<ParamsOf<'sleepTools'>>(async () => {
     const { openSleepToolsPage } = await import('../sleep/sleep-tools-page');

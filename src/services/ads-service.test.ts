@@ -4,7 +4,8 @@ import type { StandardValue } from '../platform/ad-host/types';
 import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { readInterstitialReply, readSplashReply, readStartReply, type AdSplashResult } from './ad-bridge';
 import { adSdkReadyProvider, bannerHeightProvider, bannerVisibleProvider } from './ad-state';
-import { adsServiceProvider, loadPersonalizedAds } from './ads-service';
+import { loadPersonalizedAds } from './ad-settings';
+import { adsServiceProvider } from './ads-service';
 import { interstitialCountersProvider } from './interstitial';
 
 const AGREED = 'velmora.privacy.agreed';

@@ -1,15 +1,9 @@
 import { serviceProvider, type AppStore } from '../core/state/store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
-import { defineStoredKey } from '../core/storage/stored-key';
 import { AdBridge, adBridgeProvider, type AdSplashResult } from './ad-bridge';
+import { loadPersonalizedAds, savePersonalizedAds } from './ad-settings';
 import { BannerHeight, adSdkReadyProvider, bannerVisibleProvider } from './ad-state';
 import { preloadInterstitial, restoreInterstitialCounters } from './interstitial';
-
-/** Personalised ads; absent means on. The host is told the inverse ("limited"). */
-const personalizedAdsKey = defineStoredKey({ key: 'velmora.ad.personalized', kind: 'bool', fallback: true });
-
-export const loadPersonalizedAds = (): boolean => personalizedAdsKey.load();
-export const savePersonalizedAds = (enabled: boolean): Promise<void> => personalizedAdsKey.save(enabled);
 
 /** The host's ad module as the app uses it: its start, the personalised switch, the one splash of the run. */
 export class AdsService {

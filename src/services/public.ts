@@ -14,3 +14,7 @@ export { compareVersions, type UpdateCheckResult, type VersionInfo } from './upd
 export { triggerInterstitial } from './ads';
 export { type InterstitialTrigger } from './ad-state';
 export { BannerAdSlot } from './banner-ad-slot';
+// The official website and the support mailbox (build settings).
+export { shareWebHost, supportEmail } from './build-settings';
+// The installed version and build, read at start-up.
+export { appBuild, appVersion } from './app-identity';
