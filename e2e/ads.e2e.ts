@@ -7,7 +7,7 @@ const SETTLE_MS = 1_000;
 // A weekday morning in the journeys' time zone (Asia/Shanghai).
 const MORNING = new Date('2026-06-17T09:00:00+08:00');
 // The lazily loaded code of the ad layer: none of it before the consent.
-const AD_CHUNK = /\/assets\/(ads-service|interstitial|ad-host\.(web|native)|standard-value)-[^/]+\.js$/;
+const AD_CHUNK = /\/assets\/(ad-layer|ad-host)-[^/]+\.js$/;
 
 const homePage = (page: Page) => page.getByTestId('home-page');
 const focusPage = (page: Page) => page.getByTestId('focus-page');
@@ -131,4 +131,29 @@ test('with no host at all: start-up reaches the home shell at once, no banner, i
 
   await focusFor(page, 61);
   await expect.poll(() => log).toEqual(['[插屏] 完成专注：不展示（sdkNotReady）']);
+});
+
+test('the personalised-ads switch of the settings page: the host hears it at once and again after the next start', async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+  await injectFakeAdHost(page, { start: true, setPersonalizedState: null, preloadInterstitialAd: true, showSplashAd: 'no_fill' });
+  await openApp(page, { consent: true });
+  await page.clock.runFor(SETTLE_MS);
+  await tab(page, '我的').tap();
+  await page.getByTestId('me-page').getByRole('button', { name: '设置', exact: true }).tap();
+  await page.clock.runFor(SETTLE_MS);
+  const toggle = page.getByRole('switch', { name: '个性化广告' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await toggle.tap();
+  await expect(page.getByText('已关闭个性化广告')).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  expect((await hostCalls(page)).at(-1)).toEqual({ method: 'setPersonalizedState', argument: { limited: true } });
+  expect(await page.evaluate(() => window.localStorage.getItem('velmora.ad.personalized'))).toBe('false');
+
+  await page.reload();
+  await page.clock.runFor(SETTLE_MS);
+  await expect(homePage(page)).toBeVisible();
+  expect((await hostCalls(page)).slice(0, 2)).toEqual([
+    { method: 'start', argument: null },
+    { method: 'setPersonalizedState', argument: { limited: true } },
+  ]);
 });

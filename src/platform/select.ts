@@ -47,7 +47,7 @@ export function createPlatform(): Platform {
       audio: createNativeAudio(),
       tts: createNativeTts(),
       wechat: createNativeWechat(),
-      adHost: deferredAdHost(() => import('./ad-host/ad-host.native').then((m) => m.createNativeAdHost())),
+      adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(true))),
     };
   }
   return {
@@ -64,6 +64,6 @@ export function createPlatform(): Platform {
     audio: createWebAudio(),
     tts: createWebTts(),
     wechat: webWechat,
-    adHost: deferredAdHost(() => import('./ad-host/ad-host.web').then((m) => m.createWebAdHost())),
+    adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(false))),
   };
 }

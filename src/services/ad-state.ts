@@ -1,7 +1,8 @@
-import { atom, type AppStore } from '../core/state/store';
+import { atom } from '../core/state/store';
 
 // The ad layer's app-wide state. It sits apart from the ad service so the views that read it
-// (the banner slot, the interstitial host) stay small; the service itself loads after consent.
+// (the banner slot, the interstitial host) stay small; the service and the policy, with what
+// only they need, load after consent.
 
 /** Whether the host's ad module started; the outcome of the latest start that reached it. */
 export const adSdkReadyProvider = atom(false);
@@ -12,24 +13,8 @@ export const bannerVisibleProvider = atom(true);
 /** The banner's height in logical pixels, as the host last reported it within 45 to 170. */
 export const bannerHeightProvider = atom(150);
 
-export const BannerHeight = {
-  MIN: 45,
-  MAX: 170,
-  /** Takes heights from 45 to 170; anything else (NaN included) changes nothing. */
-  setHeight(store: AppStore, height: number): void {
-    if (!(height >= BannerHeight.MIN && height <= BannerHeight.MAX)) return;
-    store.set(bannerHeightProvider, height);
-  },
-};
-
 /** What asked for an interstitial. */
 export type InterstitialTrigger = 'focusCompleted' | 'recordsCleared';
-
-export const InterstitialTrigger = {
-  values: ['focusCompleted', 'recordsCleared'] as const,
-  /** The label of its log lines. */
-  label: (trigger: InterstitialTrigger): string => (trigger === 'focusCompleted' ? '完成专注' : '清空记录'),
-};
 
 /** A request for an interstitial through the app-wide state; `InterstitialHost` takes it. */
 export const pendingInterstitialProvider = atom<InterstitialTrigger | null>(null);

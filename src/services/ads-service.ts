@@ -2,8 +2,18 @@ import { serviceProvider, type AppStore } from '../core/state/store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { AdBridge, adBridgeProvider, type AdSplashResult } from './ad-bridge';
 import { loadPersonalizedAds, savePersonalizedAds } from './ad-settings';
-import { BannerHeight, adSdkReadyProvider, bannerVisibleProvider } from './ad-state';
+import { adSdkReadyProvider, bannerHeightProvider, bannerVisibleProvider } from './ad-state';
 import { preloadInterstitial, restoreInterstitialCounters } from './interstitial';
+
+export const BannerHeight = {
+  MIN: 45,
+  MAX: 170,
+  /** Takes heights from 45 to 170; anything else (NaN included) changes nothing. */
+  setHeight(store: AppStore, height: number): void {
+    if (!(height >= BannerHeight.MIN && height <= BannerHeight.MAX)) return;
+    store.set(bannerHeightProvider, height);
+  },
+};
 
 /** The host's ad module as the app uses it: its start, the personalised switch, the one splash of the run. */
 export class AdsService {

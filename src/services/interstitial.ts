@@ -5,7 +5,7 @@ import { defineStoredKey, type StoredKey } from '../core/storage/stored-key';
 import type { MethodChannel } from '../platform/ad-host/types';
 import type { Preferences } from '../platform/preferences/types';
 import { readInterstitialReply } from './ad-bridge';
-import { InterstitialTrigger, adSdkReadyProvider } from './ad-state';
+import { adSdkReadyProvider, type InterstitialTrigger } from './ad-state';
 import { InterstitialPolicy, dayKey, interstitialDecision, shownToday, type InterstitialGate } from './interstitial-policy';
 
 /** How long a show may take before it counts as no fill. */
@@ -155,7 +155,10 @@ export async function preloadInterstitial(store: AppStore): Promise<void> {
   await store.get(interstitialProvider).preloadInterstitial();
 }
 
-const log = (trigger: InterstitialTrigger, text: string) => console.debug(`[插屏] ${InterstitialTrigger.label(trigger)}：${text}`);
+/** The label of a trigger's log lines. */
+export const triggerLabel = (trigger: InterstitialTrigger): string => (trigger === 'focusCompleted' ? '完成专注' : '清空记录');
+
+const log = (trigger: InterstitialTrigger, text: string) => console.debug(`[插屏] ${triggerLabel(trigger)}：${text}`);
 
 function consentStored(): boolean {
   try {
