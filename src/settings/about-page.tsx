@@ -7,7 +7,7 @@ import { SubPageScaffold, SurfaceCard, subPageRoute } from '../core/ui/page-elem
 import { appVersion, supportEmail } from '../services/public';
 import { PRODUCT_NAME } from './account-names';
 import { mailSupport, openWebsite } from './external-url';
-import { LegalDocument } from './legal-document';
+import { LegalDocument } from './legal-documents';
 import { LinkRows, type LinkRowSpec } from './link-rows';
 import { SLOGAN } from './me-page';
 import type { SettingsActions } from './settings-actions';

@@ -12,7 +12,7 @@ import { formatCompactDuration, statsSummaryProvider } from '../stats/public';
 import { buildAvatarInitial, countBreathRecords, displayName, isSignedIn, PRODUCT_NAME } from './account-names';
 import { accountProvider, openAccountEntry, type AuthState } from '../account/public';
 import { Avatar } from './avatar';
-import { LegalDocument } from './legal-document';
+import { LegalDocument } from './legal-documents';
 import { LinkRows, type LinkRowSpec } from './link-rows';
 import styles from './me-page.module.css';
 

@@ -10,7 +10,7 @@ import { appBuild, appVersion } from '../services/public';
 import { buildAvatarInitial, displayName, isSignedIn, maskedPhone, type AccountView } from './account-names';
 import { accountProvider } from '../account/public';
 import { Avatar } from './avatar';
-import { LegalDocument } from './legal-document';
+import { LegalDocument } from './legal-documents';
 import { DESTRUCTIVE, LinkRows, type LinkRowSpec } from './link-rows';
 import type { SettingsActions } from './settings-actions';
 import styles from './settings-page.module.css';
