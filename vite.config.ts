@@ -52,8 +52,9 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       // The app's own modules do nothing when merely imported (no registration, no polyfill), so
-      // one that a bundle uses nothing of is left out with its styles: a feature's public.ts can
-      // name a page part without putting it into every bundle that reads another of its exports.
+      // one that a bundle uses nothing of is left out with its styles: a feature's public.ts (which
+      // only re-exports) can name a page part, say the share sheet, without putting it into every
+      // bundle that reads another of its exports.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/].*\.tsx?$/, sideEffects: false }] },
     },
   },

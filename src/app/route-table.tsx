@@ -4,6 +4,7 @@ import type { AppStore } from '../core/state/store';
 import type { RouteTable } from '../core/navigation/routes';
 import { PAGE_LOAD_FAILED, pageModule } from '../core/navigation/page-module';
 import { showToast } from '../core/ui/dialogs';
+import { settingsActions } from './settings-actions';
 
 export { PAGE_LOAD_FAILED };
 
@@ -34,14 +35,14 @@ export function lazyOpener<P, R = void>(load: () => Promise<Opener<P, R>>): (ctx
 }
 
 const statsPage = pageModule(() => import('../stats/stats-page'));
-const legalPage = pageModule(() => import('../settings/legal-document-page'));
+const legalPage = pageModule(() => import('../settings/legal-document'));
 
 /**
  * How each page that one feature opens in another is opened. The meditation pages, the story
  * pages, the quote page, the sleep tools page, the statistics page and the login page load with
  * their first opening (the statistics page sooner: see `preloadFirstScreenPages`), and so do
- * the legal documents, so the start-up bundle carries none of them. A name declared by its feature but missing here is a page this
- * build lacks: callers leave its entries out (`hasRoute`).
+ * the legal documents, so the start-up bundle carries none of them. A name declared by its
+ * feature but missing here is a page this build lacks: callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
   legalDocument: (ctx, document) => legalPage.open(ctx, (page) => page.openLegalDocument(ctx, document)),
@@ -62,6 +63,14 @@ export const appRouteTable: RouteTable = {
   quote: lazyOpener<ParamsOf<'quote'>>(async () => {
     const { openQuotePage } = await import('../quote/quote-page');
     return (ctx) => openQuotePage(ctx);
+  }),
+  settings: lazyOpener<ParamsOf<'settings'>>(async () => {
+    const { openSettingsPage } = await import('../settings/settings-page');
+    return (ctx) => openSettingsPage(ctx, settingsActions);
+  }),
+  about: lazyOpener<ParamsOf<'about'>>(async () => {
+    const { openAboutPage } = await import('../settings/about-page');
+    return (ctx) => openAboutPage(ctx, settingsActions);
   }),
   sleepTools: lazyOpener<ParamsOf<'sleepTools'>>(async () => {
     const { openSleepToolsPage } = await import('../sleep/sleep-tools-page');

@@ -1,3 +1,4 @@
+import { deferredAdHost } from './ad-host/deferred';
 import { webAppExit } from './app-exit/app-exit.web';
 import { lazyAudioService, type LazyAudioService } from './audio/audio.lazy';
 import { webClipboard } from './clipboard/clipboard.web';
@@ -13,31 +14,7 @@ import { createWebTts } from './tts/tts.web';
 import { webUrlLauncher } from './url-launcher/url-launcher.web';
 import { webWechat } from './wechat/wechat.web';
 
-/**
- * The host services for this run: Capacitor's plugins inside the Android app (their code is
- * fetched only there), else the browser's. The audio code of either loads on first use, or
- * with `preloadPlatformCode` once the first screen is shown.
- */
-export async function createPlatform(): Promise<Platform> {
-  if (isNativeApp()) return (await import('./select-native')).createNativePlatform();
-  return createWebPlatform();
-}
-
-/**
- * Inside the Android app: Capacitor's native bridge, which the app injects before the page's
- * scripts, answers. Asked without Capacitor's own library, which the browser build never needs.
- */
-export function isNativeApp(): boolean {
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
-}
-
-/** Fetches the code of services that load on first use, so their first use is quick. */
-export function preloadPlatformCode(platform: Platform): void {
-  const audio = platform.audio as Partial<LazyAudioService>;
-  audio.preloadCode?.();
-}
-
+/** The browser's services; the audio code loads on first use (or with `preloadPlatformCode`). */
 export function createWebPlatform(): Platform {
   return {
     preferences: createWebPreferences(),
@@ -53,5 +30,33 @@ export function createWebPlatform(): Platform {
     audio: lazyAudioService(async () => (await import('./audio/audio.web')).createWebAudio()),
     tts: createWebTts(),
     wechat: webWechat,
+    adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(false))),
   };
+}
+
+/**
+ * Inside the Android app: Capacitor's native bridge, which the app injects before the page's
+ * scripts, answers. Asked without Capacitor's own library, which the browser build never needs.
+ */
+export function isNativeApp(): boolean {
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * The host services for this run: Capacitor's plugins inside the Android app, else the
+ * browser's. The native set is its own chunk, fetched from the APK only when running natively.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (isNativeApp()) {
+    const { createNativePlatform } = await import('./native-platform');
+    return createNativePlatform();
+  }
+  return createWebPlatform();
+}
+
+/** Fetches the code of services that load on first use, so that first use is quick. */
+export function preloadPlatformCode(platform: Platform): void {
+  const audio = platform.audio as Partial<LazyAudioService>;
+  audio.preloadCode?.();
 }

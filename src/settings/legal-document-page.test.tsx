@@ -6,8 +6,7 @@ import { HomeWithBars } from '../core/testing/home-with-bars';
 import { renderApp } from '../core/testing/render-app';
 import { createTestApp, type TestApp } from '../core/testing/test-app';
 import type { FakePlatformServices } from '../platform/fake';
-import { LegalDocument } from './legal-document';
-import { openLegalDocument } from './legal-document-page';
+import { LegalDocument, openLegalDocument } from './legal-document';
 import { LEGAL_CSP, clearAssetTextCache, onLegalNavigation, prepareLegalHtml } from './legal-document-page';
 import { LEGAL_FIXTURE_HTML } from './testing/legal-fixture';
 

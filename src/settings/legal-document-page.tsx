@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppContext, type AppContext } from '../core/navigation/app-context';
-import type { RouteSpec } from '../core/navigation/navigator';
+import { useAppContext } from '../core/navigation/app-context';
 import { popRoute, showToast } from '../core/ui/dialogs';
 import { Icon, Icons } from '../core/ui/icon';
 import { platformProvider } from '../core/state/platform-provider';
 import type { AppStore } from '../core/state/store';
 import type { SystemUiStyle } from '../platform/system-ui/types';
-import type { LegalDocumentInfo } from './legal-document';
 import styles from './legal-document-page.module.css';
 
 const LOAD_FAILED = '协议内容加载失败';
@@ -242,18 +240,4 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
       </div>
     </div>
   );
-}
-
-/** The document's page as a full page with its own bars; nobody waits for it to close. */
-export function legalDocumentRoute(document: LegalDocumentInfo): RouteSpec<void> {
-  return {
-    render: () => <LegalDocumentPage document={document} />,
-    options: { kind: 'page', label: document.title, systemBars: LEGAL_PAGE_BARS },
-  };
-}
-
-/** Opens the document as a full page; what it yields is when it closed. */
-export function openLegalDocument(ctx: Pick<AppContext, 'navigator'>, document: LegalDocumentInfo): Promise<void> {
-  const route = legalDocumentRoute(document);
-  return ctx.navigator.push(route.render, route.options);
 }

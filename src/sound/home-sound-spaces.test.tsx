@@ -97,6 +97,8 @@ describe('home sound spaces', () => {
   it('the timer chip opens the sleep-timer sheet', async () => {
     await act(() => f.mixer.playSound('rain'));
     await tap(within(bar()).getByRole('button', { name: '定时' }));
+    // The sheet's code loads with its first opening.
+    await act(() => vi.dynamicImportSettled());
     screen.getByRole('dialog', { name: '定时器' });
   });
 

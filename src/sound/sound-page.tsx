@@ -12,6 +12,7 @@ import { showToast } from '../core/ui/dialogs';
 import { Icon, Icons } from '../core/ui/icon';
 import { ambientSoundIcons } from './ambient-sound-icons.generated';
 import { SurfaceCard, diagonalGradient } from '../core/ui/page-elements';
+import { BannerAdSlot } from '../services/public';
 import type { Story } from '../story/public';
 import { activeSoundIds, ambientSounds, findAmbientSound, soundGradient, type AmbientSound } from './ambient-sounds';
 import { mixerController, mixerProvider, type MixerController } from './mixer';
@@ -536,7 +537,7 @@ export function SoundPage() {
           </section>
 
           {playing && <section className={styles.section}>{buildMixerPanel(state, mixer, onTimer)}</section>}
-          {/* The banner advertisement slot comes here, last on the page. */}
+          <BannerAdSlot />
           <div className={styles.tabBarSpace} aria-hidden />
         </ContentFrame>
       </div>

@@ -12,8 +12,12 @@ import { applyFixedTextScale, createNativeSystemUi } from './system-ui/system-ui
 import { createNativeTts } from './tts/tts.native';
 import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
 import { createNativeWechat } from './wechat/wechat.native';
+import { deferredAdHost } from './ad-host/deferred';
 
-/** Capacitor's plugins, inside the Android app (this module is fetched only there). */
+/**
+ * The services inside the Android app, over Capacitor's plugins. Loaded only there (select.ts
+ * imports this module on demand), so the browser build never fetches the plugins' code.
+ */
 export function createNativePlatform(): Platform {
   // The system font size must not resize the layout; started now, it lands before the first paint.
   void applyFixedTextScale();
@@ -31,5 +35,6 @@ export function createNativePlatform(): Platform {
     audio: lazyAudioService(async () => (await import('./audio/audio.native')).createNativeAudio()),
     tts: createNativeTts(),
     wechat: createNativeWechat(),
+    adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(true))),
   };
 }
