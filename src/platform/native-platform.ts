@@ -35,6 +35,6 @@ export function createNativePlatform(): Platform {
     audio: lazyAudioService(async () => (await import('./audio/audio.native')).createNativeAudio()),
     tts: createNativeTts(),
     wechat: createNativeWechat(),
-    adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(true))),
+    adHost: deferredAdHost(() => import('./ad-host/ad-host.native').then((m) => m.createNativeAdHost())),
   };
 }

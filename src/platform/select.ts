@@ -30,7 +30,7 @@ export function createWebPlatform(): Platform {
     audio: lazyAudioService(async () => (await import('./audio/audio.web')).createWebAudio()),
     tts: createWebTts(),
     wechat: webWechat,
-    adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(false))),
+    adHost: deferredAdHost(() => import('./ad-host/ad-host.web').then((m) => m.createWebAdHost())),
   };
 }
 
