@@ -8,13 +8,16 @@ import { webOrientation } from './orientation/orientation.web';
 import { webPackageInfo } from './package-info/package-info.web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
-import { createWebSecureStore } from './secure-store/secure-store.web';
+import { lazyWebSecureStore } from './secure-store/secure-store.lazy';
 import { createWebSystemUi } from './system-ui/system-ui.web';
-import { createWebTts } from './tts/tts.web';
+import { lazyTtsService } from './tts/tts.lazy';
 import { webUrlLauncher } from './url-launcher/url-launcher.web';
 import { webWechat } from './wechat/wechat.web';
 
-/** The browser's services; the audio code loads on first use (or with `preloadPlatformCode`). */
+/**
+ * The browser's services; the audio, speech and secret-store code loads on first use (the
+ * audio's sooner, with `preloadPlatformCode`).
+ */
 export function createWebPlatform(): Platform {
   return {
     preferences: createWebPreferences(),
@@ -26,9 +29,9 @@ export function createWebPlatform(): Platform {
     packageInfo: webPackageInfo,
     urlLauncher: webUrlLauncher,
     clipboard: webClipboard,
-    secureStore: createWebSecureStore(),
+    secureStore: lazyWebSecureStore(async () => (await import('./secure-store/secure-store.web')).createWebSecureStore()),
     audio: lazyAudioService(async () => (await import('./audio/audio.web')).createWebAudio()),
-    tts: createWebTts(),
+    tts: lazyTtsService(async () => (await import('./tts/tts.web')).createWebTts()),
     wechat: webWechat,
     adHost: deferredAdHost(() => import('./ad-host/ad-host.web').then((m) => m.createWebAdHost())),
   };

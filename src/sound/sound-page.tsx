@@ -9,8 +9,7 @@ import { useAtomValue } from '../core/state/store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { ContentFrame } from '../core/ui/content-frame';
 import { showToast } from '../core/ui/dialogs';
-import { Icon, Icons } from '../core/ui/icon';
-import { ambientSoundIcons } from './ambient-sound-icons.generated';
+import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
 import { SurfaceCard, diagonalGradient } from '../core/ui/page-elements';
 import { BannerAdSlot } from '../services/public';
 import type { Story } from '../story/public';
@@ -187,6 +186,8 @@ type CardPhase = 'idle' | 'loading' | 'playing';
 
 interface SoundCardProps {
   sound: AmbientSound;
+  /** The sound's icon; none (a blank of its size) until the glyphs have loaded. */
+  glyph: IconGlyph | undefined;
   playing: boolean;
   liked: boolean;
   /** Starts the sound (settling once its play has returned or failed), or stops it (null). */
@@ -207,7 +208,7 @@ function PlayingBadge() {
   );
 }
 
-const SoundCard = memo(function SoundCard({ sound, playing, liked, onTap, onLike }: SoundCardProps) {
+const SoundCard = memo(function SoundCard({ sound, glyph, playing, liked, onTap, onLike }: SoundCardProps) {
   // The card shows its own start by the next frame, drawn apart from the page, and only once
   // the tap's work has reached the audio, so that work never waits for a redraw.
   const [starting, setStarting] = useState(false);
@@ -249,7 +250,7 @@ const SoundCard = memo(function SoundCard({ sound, playing, liked, onTap, onLike
     >
       <div className={styles.soundTop}>
         <span className={styles.soundIcon}>
-          <Icon icon={ambientSoundIcons[sound.icon]} size={18} className={styles.soundGlyph} />
+          <Icon icon={glyph} size={18} className={styles.soundGlyph} />
         </span>
         <button
           type="button"
@@ -364,6 +365,11 @@ export function SoundPage() {
   const starting = useRef<Set<string>>(new Set());
   const [, setRefresh] = useState(0);
   const featuredStories = useFeaturedStories();
+  // The sixteen sounds' glyphs are not on the first screen (this tab is not shown first).
+  const soundIcons = useLoadedAfterFirstScreen(
+    async () => (await import('./ambient-sound-icons.generated')).ambientSoundIcons,
+    (error) => logDebug(`[声音] 图标加载失败：${String(error)}`),
+  );
 
   // The latest values for callbacks that stay the same across renders (so cards redraw only when their own props change).
   const latest = useRef({ state, customSpaces });
@@ -530,7 +536,15 @@ export function SoundPage() {
             ) : (
               <div className={styles.grid} onPointerDown={onTouchCards}>
                 {shown.map((sound) => (
-                  <SoundCard key={sound.id} sound={sound} playing={state.isActive(sound.id)} liked={liked.has(sound.id)} onTap={onSoundCardTap} onLike={onLike} />
+                  <SoundCard
+                    key={sound.id}
+                    sound={sound}
+                    glyph={soundIcons?.[sound.icon]}
+                    playing={state.isActive(sound.id)}
+                    liked={liked.has(sound.id)}
+                    onTap={onSoundCardTap}
+                    onLike={onLike}
+                  />
                 ))}
               </div>
             )}
