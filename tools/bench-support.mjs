@@ -144,7 +144,9 @@ export function watchStartup({ consent }) {
  */
 export async function tapOnArrival(page, target, tookEffect, { everyMs = 50, timeoutMs = 30_000 } = {}) {
   /* global MutationObserver -- in the page */
-  const arrived = await page.evaluateHandle(
+  // One round trip, answered from the page's microtask: a second one (a handle's value) would
+  // wait until the page's main thread is free again.
+  const { x, y } = /** @type {{ x: number, y: number }} */ (await page.evaluate(
     ({ selector, text }) =>
       new Promise((resolveRect) => {
         const rectOf = () => {
@@ -164,8 +166,7 @@ export async function tapOnArrival(page, target, tookEffect, { everyMs = 50, tim
         observer.observe(document, { subtree: true, childList: true, attributes: true });
       }),
     target,
-  );
-  const { x, y } = /** @type {{ x: number, y: number }} */ (await arrived.jsonValue());
+  ));
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     await page.touchscreen.tap(x, y);
