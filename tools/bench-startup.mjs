@@ -1,14 +1,15 @@
 // Cold start on a slow phone, on both paths: a later launch (consent stored) and the first
 // launch through the consent dialog's "同意". For each, from navigation start: when the home
-// shell is fully shown (its cross-fade finished), and when the first tap on a tab takes effect,
-// tapping as soon as the tab bar is in the page (the frame after the one that shows the tab
-// selected).
+// shell is fully shown (its cross-fade finished; the start of the frame after the first that
+// shows it so), and when the first tap on a tab that takes effect is on screen, tapping as soon as
+// the tab bar is in the page and again until the tab shows as selected (the frame after that
+// tap's handlers, from the browser's event timing).
 // Usage: npm run bench:startup   (uses dist/, builds it when missing)
 /* global window -- used inside functions that run in the page */
 import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { ensureBuild, median, msSummary, openPhonePage, phoneConditions, startPreview, tapOnArrival, waitForServer } from './bench-support.mjs';
+import { ensureBuild, median, msSummary, openPhonePage, phoneConditions, startPreview, tapOnArrival, tapPresentedAt, waitForServer } from './bench-support.mjs';
 
 const RUNS = 7;
 const AIM_TAP_MS = 1_000;
@@ -36,7 +37,8 @@ async function coldStart(browser, url, consent) {
       const at = Reflect.get(window, '__startup').shellShownAt;
       return at >= 0 ? at : false;
     }, undefined, { timeout: 30_000 });
-    return { shellShown: Number(await shown.jsonValue()), firstTap: await tabAt() };
+    const marks = await page.evaluate(() => Reflect.get(window, '__startup'));
+    return { shellShown: Number(await shown.jsonValue()), firstTap: tapPresentedAt(marks, TAB) };
   } finally {
     await context.close();
   }

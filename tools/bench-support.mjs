@@ -96,16 +96,27 @@ export async function openPhonePage(browser, { consent, cpu = CPU_THROTTLING }) 
  * consent when asked, and notes from navigation start, at the start of the frame after the one
  * that first showed it: `shellShownAt`, when the home shell is fully shown (in the page, visible,
  * its cross-fades finished: opacity 1 up the whole tree); `tabSelected[label]`, when a tab of the
- * bar first shows as selected. It watches every frame from inside the page, so a
- * reading does not wait on a round trip to the benchmark.
+ * bar first shows as selected. It watches every frame from inside the page, so a reading does
+ * not wait on a round trip to the benchmark. `tabClicks[label]` lists each click on the tab as
+ * the browser's event timing saw it: its start and the presentation of the frame after its
+ * handlers (`tapPresentedAt` picks the click that selected the tab).
  * @param {{ consent: boolean }} options
  */
 export function watchStartup({ consent }) {
-  /* global window, document, getComputedStyle, requestAnimationFrame, HTMLElement -- in the page */
+  /* global window, document, getComputedStyle, requestAnimationFrame, HTMLElement, Element -- in the page */
   if (consent) window.localStorage.setItem('velmora.privacy.agreed', 'true');
-  /** @type {{ shellShownAt: number, tabSelected: Record<string, number> }} */
-  const marks = { shellShownAt: -1, tabSelected: {} };
+  /** @type {{ shellShownAt: number, tabSelected: Record<string, number>, tabClicks: Record<string, [number, number][]> }} */
+  const marks = { shellShownAt: -1, tabSelected: {}, tabClicks: {} };
   Reflect.set(window, '__startup', marks);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const timing = /** @type {PerformanceEventTiming} */ (entry);
+      if (timing.name !== 'click') continue;
+      const tab = timing.target instanceof Element ? timing.target.closest('[role="tab"]') : null;
+      const label = tab?.textContent?.trim();
+      if (label) (marks.tabClicks[label] ??= []).push([timing.startTime, timing.startTime + timing.duration]);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const opacity = (el) => {
     let o = 1;
     for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
@@ -130,6 +141,18 @@ export function watchStartup({ consent }) {
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
+}
+
+/**
+ * When the tap that selected the tab was presented: the last click on it before the frame that
+ * showed it selected, through event timing; that frame's end when event timing saw no click.
+ * @param {{ tabSelected: Record<string, number>, tabClicks: Record<string, [number, number][]> }} marks
+ * @param {string} label
+ */
+export function tapPresentedAt(marks, label) {
+  const selected = marks.tabSelected[label] ?? -1;
+  const clicks = (marks.tabClicks[label] ?? []).filter(([start]) => start <= selected);
+  return clicks.at(-1)?.[1] ?? selected;
 }
 
 /**

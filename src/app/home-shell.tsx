@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from '../core/state/store';
-import { useMemo, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { mergeStyle } from '../platform/system-ui/system-style';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { BottomTabBar } from './bottom-tab-bar';
@@ -34,7 +34,8 @@ export function shellSystemBars(tab: HomeTab): SystemUiStyle {
 
 /**
  * The main screen: all four tab pages live for as long as the shell does (their timers and
- * watchers run whichever tab is shown), under the floating tab bar.
+ * watchers run whichever tab is shown, from the frame after the shell's first), under the
+ * floating tab bar.
  */
 export interface HomeShellProps {
   pages?: HomeTabPages;
@@ -45,6 +46,16 @@ export interface HomeShellProps {
 export function HomeShell({ pages = PLACEHOLDER_PAGES, tabBars }: HomeShellProps) {
   const store = useStore();
   const selected = useAtomValue(homeTabProvider);
+  // The shell's first frame draws the selected page alone; the other three mount right after it,
+  // in an update a tap can interrupt, so the first screen comes up sooner. A tab tapped before
+  // then mounts with the tap.
+  const [allMounted, setAllMounted] = useState(false);
+  const [opened, setOpened] = useState<ReadonlySet<HomeTab>>(() => new Set([selected]));
+  if (!opened.has(selected)) setOpened(new Set([...opened, selected]));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setAllMounted(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const pageBars = tabBars?.[selected];
   const bars = useMemo(() => (pageBars ? mergeStyle(shellSystemBars(selected), pageBars) : shellSystemBars(selected)), [selected, pageBars]);
   useHomeSystemBars(bars);
@@ -57,13 +68,14 @@ export function HomeShell({ pages = PLACEHOLDER_PAGES, tabBars }: HomeShellProps
           <div
             key={tab}
             className={styles.slot}
-            // Hidden, not unmounted: a page keeps its scroll position and state.
-            style={{ visibility: shown ? 'visible' : 'hidden' }}
+            // Hidden, not unmounted: a page keeps its scroll position and state. A hidden page
+            // is not styled or laid out either, so it costs no frame its time.
+            style={{ visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
             inert={!shown}
             aria-hidden={!shown || undefined}
             data-tab-page={tab}
           >
-            {pages[tab]}
+            {allMounted || opened.has(tab) ? pages[tab] : null}
           </div>
         );
       })}

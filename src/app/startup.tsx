@@ -5,7 +5,7 @@ import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import type { AppStore } from '../core/state/store';
 import { AuthState, accountProvider } from '../account/public';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
-import { loadAdsService } from '../services/ads';
+import { loadAdsService, preloadAdLayer } from '../services/ads';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { BREATH_PAGE_BARS, BreathingPage } from '../breath/breathing-page';
@@ -123,6 +123,8 @@ export function StartupGate() {
   const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    // Its code comes while the splash's first frame is drawn; nothing of it starts before step 5.
+    if (isPrivacyAgreed() === true) preloadAdLayer();
     // After the first frame, so the splash is on screen while the sequence runs; once per gate.
     const frame = requestAnimationFrame(() => {
       if (started.current) return;

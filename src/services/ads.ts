@@ -7,6 +7,14 @@ import type { AdsService } from './ads-service';
 
 const adLayer = () => import('./ad-layer');
 
+/**
+ * Fetches the ad layer's code without starting anything, so the start-up sequence finds it
+ * there when it asks for the ad start (the gate calls it as the brand splash goes up).
+ */
+export function preloadAdLayer(): void {
+  adLayer().catch(() => {});
+}
+
 /** The run's ad service, loaded on first use. */
 export async function loadAdsService(store: AppStore): Promise<AdsService> {
   const { adsServiceProvider } = await adLayer();
