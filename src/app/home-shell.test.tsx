@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../core/testing/render-app';
 import { HomeShell } from './home-shell';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
+import { markFirstScreenShown } from '../core/navigation/first-screen';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -42,6 +43,23 @@ describe('HomeShell', () => {
     expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
     expect(fakes.systemUi.calls.at(-1)).toMatchObject({ statusBarIcons: icons, navigationBarColor: '#F4F7FB' });
     expect(screen.getByRole('tablist').dataset.dark).toBe(String(dark));
+  });
+
+  it('draws the selected page alone until the first screen is shown, then mounts the others; a tab tapped before mounts at once', async () => {
+    const pages = [<div key={0}>专注页</div>, <div key={1}>声音页</div>, <div key={2}>呼吸页</div>, <div key={3}>我的页</div>] as const;
+    const { store, container } = renderApp(<HomeShell pages={pages} />, { firstScreenShown: false });
+    expect(screen.getByText('专注页')).toBeTruthy();
+    expect(screen.queryByText('声音页')).toBeNull();
+    fireEvent.click(tab('冥想'));
+    expect(screen.getByText('呼吸页')).toBeTruthy();
+    expect(screen.queryByText('我的页')).toBeNull();
+    // Hidden pages are not styled or laid out while hidden.
+    const slots = [...container.querySelectorAll<HTMLElement>('[data-tab-page]')];
+    expect(slots.map((s) => s.style.contentVisibility)).toEqual(['hidden', 'hidden', 'visible', 'hidden']);
+
+    act(() => markFirstScreenShown(store));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(['专注页', '声音页', '呼吸页', '我的页'].map((t) => screen.queryByText(t) !== null)).toEqual([true, true, true, true]);
   });
 
   it('keeps every tab page mounted, showing only the selected one', () => {

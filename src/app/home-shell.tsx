@@ -4,6 +4,7 @@ import { mergeStyle } from '../platform/system-ui/system-style';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { BottomTabBar } from './bottom-tab-bar';
 import { HOME_TABS_IN_ORDER, HomeTab, homeTabProvider, selectTab } from '../core/navigation/home-tab';
+import { afterFirstScreen } from '../core/navigation/first-screen';
 import { useHomeSystemBars } from '../core/navigation/system-bars';
 import { TabPlaceholder } from './tab-placeholder';
 import styles from './home-shell.module.css';
@@ -34,7 +35,8 @@ export function shellSystemBars(tab: HomeTab): SystemUiStyle {
 
 /**
  * The main screen: all four tab pages live for as long as the shell does (their timers and
- * watchers run whichever tab is shown, from the frame after the shell's first), under the
+ * watchers run whichever tab is shown, from the first idle moment after the shell is fully shown
+ * or the tap that shows them), under the
  * floating tab bar.
  */
 export interface HomeShellProps {
@@ -46,16 +48,13 @@ export interface HomeShellProps {
 export function HomeShell({ pages = PLACEHOLDER_PAGES, tabBars }: HomeShellProps) {
   const store = useStore();
   const selected = useAtomValue(homeTabProvider);
-  // The shell's first frame draws the selected page alone; the other three mount right after it,
-  // in an update a tap can interrupt, so the first screen comes up sooner. A tab tapped before
+  // The shell first draws the selected page alone, so the first screen comes up sooner; the other
+  // three mount once it is fully shown, in an update a tap can interrupt. A tab tapped before
   // then mounts with the tap.
   const [allMounted, setAllMounted] = useState(false);
   const [opened, setOpened] = useState<ReadonlySet<HomeTab>>(() => new Set([selected]));
   if (!opened.has(selected)) setOpened(new Set([...opened, selected]));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setAllMounted(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterFirstScreen(store, () => startTransition(() => setAllMounted(true))), [store]);
   const pageBars = tabBars?.[selected];
   const bars = useMemo(() => (pageBars ? mergeStyle(shellSystemBars(selected), pageBars) : shellSystemBars(selected)), [selected, pageBars]);
   useHomeSystemBars(bars);
