@@ -65,7 +65,10 @@ async function openFromTonight(page: Page, title: string): Promise<void> {
   // From here on the page's time moves only as the journey says.
   await page.clock.pauseAt(EVENING.getTime() + 10_000);
   await page.clock.runFor(SETTLE_MS);
-  await page.getByTestId('tonight-stories').getByRole('button', { name: new RegExp(title) }).tap();
+  // The strip loads once the first screen is shown and the page is idle: let the clock run to it.
+  const card = page.getByTestId('tonight-stories').getByRole('button', { name: new RegExp(title) });
+  for (let i = 0; i < 20 && !(await card.isVisible()); i++) await page.clock.runFor(250);
+  await card.tap();
   await expect(reader(page).getByRole('heading', { name: title })).toBeVisible();
 }
 

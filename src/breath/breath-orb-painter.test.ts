@@ -6,7 +6,9 @@ import {
   breathOrbShouldRepaint,
   orbScale,
   createBreathOrbPainter,
+  paintBreathOrbBackdrop,
   type BreathOrbPainter,
+  type MakeOrbLayer,
   type OrbCanvas,
   type OrbShape,
 } from './breath-orb-painter';
@@ -110,9 +112,10 @@ describe('breathOrbShapes', () => {
 });
 
 describe('createBreathOrbPainter', () => {
-  function recorder() {
+  function recorder(name = 'front') {
     const calls: string[] = [];
     const ctx = {
+      name,
       fillStyle: '' as unknown,
       strokeStyle: '' as unknown,
       lineWidth: 1,
@@ -126,6 +129,8 @@ describe('createBreathOrbPainter', () => {
       arc: (x: number, y: number, r: number, a0: number, a1: number) => calls.push(`arc ${x} ${y} ${r} ${a0.toFixed(3)} ${a1.toFixed(3)}`),
       fill: () => calls.push(`fill ${String(ctx.fillStyle)} ${ctx.globalAlpha}`),
       stroke: () => calls.push(`stroke ${String(ctx.strokeStyle)} ${ctx.globalAlpha} ${ctx.lineWidth} ${ctx.lineCap}`),
+      drawImage: (image: { name: string }, x: number, y: number, w: number, h: number) =>
+        calls.push(`draw ${image.name} ${x.toFixed(3)} ${y.toFixed(3)} ${w.toFixed(3)} ${h.toFixed(3)} ${ctx.globalAlpha}`),
       createRadialGradient: (...args: number[]) => {
         const stops: string[] = [];
         calls.push(`gradient ${args.join(',')}`);
@@ -135,49 +140,82 @@ describe('createBreathOrbPainter', () => {
         };
       },
     };
-    return { ctx: ctx as unknown as OrbCanvas, calls };
+    return { ctx: ctx as unknown as OrbCanvas, raw: ctx, calls };
   }
 
-  it('strokes the progress arc with round caps from the top, and skips it when empty', () => {
-    const half = recorder();
-    createBreathOrbPainter(half.ctx)(W, painter('inhale', 0.5, true));
-    expect(half.calls).toContain(`arc 150 150 144 ${(-Math.PI / 2).toFixed(3)} ${(Math.PI / 2).toFixed(3)}`);
-    expect(half.calls).toContain('stroke rgb(30, 147, 170) 0.5 1.6 round');
+  /** A painter on a recording canvas, with recording layers; the layers in the order made. */
+  function painterOnRecorders(side = W, pixelRatio = 2) {
+    const front = recorder();
+    const layers: { pixels: number; calls: string[] }[] = [];
+    const makeLayer: MakeOrbLayer = (pixels) => {
+      const layer = recorder(`layer${layers.length}`);
+      layers.push({ pixels, calls: layer.calls });
+      return { image: layer.raw as unknown as CanvasImageSource, ctx: layer.ctx };
+    };
+    const paint = createBreathOrbPainter(front.ctx, { side, pixelRatio, makeLayer });
+    return { paint, front, layers };
+  }
 
-    const empty = recorder();
-    createBreathOrbPainter(empty.ctx)(W, painter('inhale', 0, true));
-    expect(empty.calls.filter((c) => c.includes('round'))).toEqual([]);
-  });
-
-  it('fills the core with its three-stop gradient placed on the core circle, made once per canvas', () => {
-    const { ctx, calls } = recorder();
-    const paintBreathOrb = createBreathOrbPainter(ctx);
-    paintBreathOrb(W, painter('hold', 0.1, true));
-    expect(calls.filter((c) => c.startsWith('gradient'))).toEqual(Array(3).fill('gradient 0,0,0,0,0,1'));
-    calls.length = 0;
-    paintBreathOrb(W, painter('hold', 0.2, true));
-    expect(calls.filter((c) => c.startsWith('gradient'))).toEqual([]);
-    const u = 0.72 * 150;
-    const core = calls.indexOf(`scale ${u}`);
-    expect(calls.slice(core - 2, core + 4)).toEqual([
-      'save',
-      'translate 150 150',
-      `scale ${u}`,
-      'arc 0 0 1 0.000 6.283',
+  it('draws the still parts once, as it is made: the glow and the core with its highlight, each a sprite at its largest', () => {
+    const { paint, front, layers } = painterOnRecorders();
+    // 2 x 0.92 x 150 and 2 x 0.72 x 150 design units, at 2 device pixels each.
+    expect(layers.map((l) => l.pixels)).toEqual([552, 432]);
+    expect(layers[0]?.calls).toEqual(['save', 'translate 276 276', 'scale 276', 'gradient 0,0,0,0,0,1', 'arc 0 0 1 0.000 6.283', 'fill radial(0 rgba(42, 99, 131, 1); 1 rgba(42, 99, 131, 0)) 1', 'restore']);
+    expect(layers[1]?.calls.filter((c) => c.startsWith('gradient') || c.startsWith('fill'))).toEqual([
+      'gradient 0,0,0,0,0,1',
       'fill radial(0 rgba(42, 99, 131, 0.68); 0.66 rgba(42, 99, 131, 0.24); 1 rgba(42, 99, 131, 0.02)) 1',
-      'restore',
+      'gradient -0.24,-0.26,0,-0.24,-0.26,0.55',
+      'fill radial(0 rgba(255, 255, 255, 0.13); 1 rgba(255, 255, 255, 0)) 1',
     ]);
     expect(ORB_GRADIENTS.core.map(([o]) => o)).toEqual([0, 0.66, 1]);
+
+    for (const t of [0.1, 0.2, 0.3]) paint(painter('hold', t, true));
+    // A frame builds no gradient and makes no layer: it places the sprites.
+    expect(front.calls.filter((c) => c.startsWith('gradient'))).toEqual([]);
+    expect(layers).toHaveLength(2);
   });
 
-  it('sets each colour once for the particles and leaves the context at full alpha', () => {
-    const { ctx, calls } = recorder();
-    createBreathOrbPainter(ctx)(W, painter('rest', 0, true));
-    expect(calls.find((c) => c.startsWith('fill radial(0 rgba(42, 99, 131, 1)'))).toMatch(/ 0\.08$/);
-    expect(ctx.globalAlpha).toBe(1);
+  it('places the sprites on the glow’s and the core’s circles, the glow at its alpha', () => {
+    const { paint, front } = painterOnRecorders();
+    const p = painter('inhale', 0.5, true);
+    paint(p);
+    const [glow, core] = breathOrbShapes(W, p).filter((s) => s.kind === 'glow');
+    const box = (r: number) => `${(150 - r).toFixed(3)} ${(150 - r).toFixed(3)} ${(2 * r).toFixed(3)} ${(2 * r).toFixed(3)}`;
+    const draws = front.calls.filter((c) => c.startsWith('draw'));
+    expect(draws).toEqual([`draw layer0 ${box(glow?.radius ?? 0)} ${glow?.kind === 'glow' && glow.opacity}`, `draw layer1 ${box(core?.radius ?? 0)} 1`]);
+  });
+
+  it('draws every moving shape of the geometry: arc, pulse rings, core ring and particles, where breathOrbShapes puts them', () => {
+    const { paint, front } = painterOnRecorders();
+    const p = painter('exhale', 0.4, true);
+    paint(p);
+    const expected = breathOrbShapes(W, p)
+      .slice(1)
+      .filter((s) => s.kind !== 'glow')
+      .map((s) => (s.kind === 'arc' ? `arc ${s.x} ${s.y} ${s.radius} ${s.start.toFixed(3)} ${(s.start + s.sweep).toFixed(3)}` : `arc ${s.x} ${s.y} ${s.radius} 0.000 6.283`));
+    const arcs = front.calls.filter((c) => c.startsWith('arc'));
+    expect(arcs).toHaveLength(expected.length);
+    arcs.forEach((arc, i) => {
+      const [, ...got] = arc.split(' ').map(Number);
+      const [, ...want] = (expected[i] ?? '').split(' ').map(Number);
+      got.forEach((v, k) => expect(v).toBeCloseTo(want[k] ?? NaN, 9));
+    });
+  });
+
+  it('strokes the progress arc with round caps from the top, and skips it when empty', () => {
+    const half = painterOnRecorders();
+    half.paint(painter('inhale', 0.5, true));
+    expect(half.front.calls).toContain(`arc 150 150 144 ${(-Math.PI / 2).toFixed(3)} ${(Math.PI / 2).toFixed(3)}`);
+    expect(half.front.calls).toContain('stroke rgb(30, 147, 170) 0.5 1.6 round');
+
+    const empty = painterOnRecorders();
+    empty.paint(painter('inhale', 0, true));
+    expect(empty.front.calls.filter((c) => c.includes('round'))).toEqual([]);
+  });
+
+  it('sets each colour once for all its frames and leaves the context at full alpha', () => {
+    const { ctx, raw } = recorder();
     const styleSets: unknown[] = [];
-    const watched = recorder();
-    const raw = watched.ctx as unknown as { fillStyle: unknown };
     let fillStyle: unknown = '';
     Object.defineProperty(raw, 'fillStyle', {
       get: () => fillStyle,
@@ -186,10 +224,31 @@ describe('createBreathOrbPainter', () => {
         styleSets.push(v);
       },
     });
-    createBreathOrbPainter(watched.ctx)(W, painter('exhale', 0.4, true));
-    // Three gradients and one accent for all fourteen particles.
-    expect(styleSets.filter((v) => v === 'rgb(30, 147, 170)')).toHaveLength(1);
-    expect(styleSets).toHaveLength(4);
+    const makeLayer: MakeOrbLayer = () => ({ image: {} as CanvasImageSource, ctx: recorder().ctx });
+    const paint = createBreathOrbPainter(ctx, { side: W, pixelRatio: 2, makeLayer });
+    for (const t of [0.1, 0.4, 0.7]) paint(painter('exhale', t, true));
+    // One accent for the particles of every frame.
+    expect(styleSets).toEqual(['rgb(30, 147, 170)']);
+    expect(raw.globalAlpha).toBe(1);
+    paint(painter('rest', 0, false));
+    expect(ctx.globalAlpha).toBe(1);
+  });
+});
+
+describe('paintBreathOrbBackdrop', () => {
+  it('strokes the outer ring, the one part that never moves', () => {
+    const calls: string[] = [];
+    const ctx = {
+      globalAlpha: 1,
+      lineWidth: 0,
+      strokeStyle: '',
+      beginPath: () => {},
+      arc: (x: number, y: number, r: number) => calls.push(`arc ${x} ${y} ${r}`),
+      stroke: () => calls.push(`stroke ${ctx.strokeStyle} ${ctx.globalAlpha} ${ctx.lineWidth}`),
+    };
+    paintBreathOrbBackdrop(ctx as unknown as OrbCanvas, W);
+    expect(calls).toEqual(['arc 150 150 144', 'stroke rgb(255, 255, 255) 0.05 1']);
+    expect(ctx.globalAlpha).toBe(1);
   });
 });
 

@@ -157,6 +157,7 @@ export type OrbCanvas = Pick<
   | 'translate'
   | 'scale'
   | 'createRadialGradient'
+  | 'drawImage'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
@@ -164,95 +165,159 @@ export type OrbCanvas = Pick<
   | 'globalAlpha'
 >;
 
+/** An offscreen canvas of `pixels` x `pixels` device pixels, for one cached layer. */
+export type MakeOrbLayer = (pixels: number) => { image: CanvasImageSource; ctx: OrbCanvas };
+
 const rgbText = ([r, g, b]: Rgba['rgb']): string => `rgb(${r}, ${g}, ${b})`;
 const rgbaText = ({ rgb: [r, g, b], alpha }: Rgba): string => `rgba(${r}, ${g}, ${b}, ${alpha})`;
 
-/** Paints one frame on a clear square of side `side` (in the context's units). */
-export type PaintBreathOrb = (side: number, p: BreathOrbPainter) => void;
+/** Paints one frame's moving parts on a clear square of side `side` (in the context's units). */
+export type PaintBreathOrb = (p: BreathOrbPainter) => void;
+
+/** The outer ring, the one part that never moves: drawn once per size on the layer beneath. */
+export function paintBreathOrbBackdrop(ctx: OrbCanvas, side: number): void {
+  const [ring] = breathOrbShapes(side, { phase: 'rest', t: 0, scale: 1, running: false });
+  if (ring?.kind !== 'ring') return;
+  ctx.lineWidth = ring.width;
+  ctx.strokeStyle = rgbText(ring.color.rgb);
+  ctx.globalAlpha = ring.color.alpha;
+  ctx.beginPath();
+  ctx.arc(ring.x, ring.y, ring.radius, 0, TAU);
+  ctx.stroke();
+  ctx.globalAlpha = 1;
+}
+
+/** The glow's largest radius (at scale 1) and the core's, as fractions of the half side. */
+const GLOW_MAX = 0.92;
+const CORE_MAX = 0.72;
+
+/** A disc of radius 1 at the origin filled with the named gradient. */
+function fillUnitGradient(ctx: OrbCanvas, name: OrbGradient, x = 0, y = 0, radius = 1): void {
+  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius);
+  for (const [offset, color] of ORB_GRADIENTS[name]) gradient.addColorStop(offset, rgbaText(color));
+  ctx.fillStyle = gradient;
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, TAU);
+  ctx.fill();
+}
+
+/** A square layer of `radius` design units each way, in device pixels, with a unit disc filling it. */
+function spriteOf(makeLayer: MakeOrbLayer, radius: number, pixelRatio: number, draw: (ctx: OrbCanvas) => void) {
+  const pixels = Math.max(1, Math.ceil(2 * radius * pixelRatio));
+  const layer = makeLayer(pixels);
+  layer.ctx.save();
+  layer.ctx.translate(pixels / 2, pixels / 2);
+  layer.ctx.scale(pixels / 2, pixels / 2);
+  draw(layer.ctx);
+  layer.ctx.restore();
+  return layer.image;
+}
 
 /**
- * The painter of one canvas context, made again whenever the canvas is resized (which resets
- * the context). Its gradients are made once, on a unit circle, and placed by a transform;
- * colours go in as an opaque style plus a numeric alpha, so a frame parses no colour text and
- * builds no gradient.
+ * The painter of one canvas of side `side`, made again whenever the canvas is resized (which
+ * resets the context). What does not change between frames is drawn once, here: the glow and the
+ * core with its highlight as sprites at their largest size (the gradients scale with their discs,
+ * so a frame only places and sizes them). A frame then draws only what moves: the two sprites,
+ * the progress arc and pulse rings, the core's ring and the particles, from the same geometry as
+ * `breathOrbShapes` without building it; colours go in as an opaque style plus a numeric alpha,
+ * and values the context already holds are not set again.
  */
-export function createBreathOrbPainter(ctx: OrbCanvas): PaintBreathOrb {
-  const gradients = new Map<OrbGradient, CanvasGradient>();
-  const gradientOf = (name: OrbGradient): CanvasGradient => {
-    let gradient = gradients.get(name);
-    if (!gradient) {
-      gradient = ctx.createRadialGradient(0, 0, 0, 0, 0, 1);
-      for (const [offset, color] of ORB_GRADIENTS[name]) gradient.addColorStop(offset, rgbaText(color));
-      gradients.set(name, gradient);
-    }
-    return gradient;
-  };
-  const styles = new Map<Rgba['rgb'], string>();
-  const styleOf = (rgb: Rgba['rgb']): string => {
-    let text = styles.get(rgb);
-    if (text === undefined) {
-      text = rgbText(rgb);
-      styles.set(rgb, text);
-    }
-    return text;
-  };
+export function createBreathOrbPainter(
+  ctx: OrbCanvas,
+  { side, pixelRatio, makeLayer }: { side: number; pixelRatio: number; makeLayer: MakeOrbLayer },
+): PaintBreathOrb {
+  const R = side / 2;
+  const glowSprite = spriteOf(makeLayer, GLOW_MAX * R, pixelRatio, (g) => fillUnitGradient(g, 'glow'));
+  const bodySprite = spriteOf(makeLayer, CORE_MAX * R, pixelRatio, (g) => {
+    fillUnitGradient(g, 'core');
+    // The highlight sits up and to the left, in the core's own units.
+    fillUnitGradient(g, 'highlight', -0.24, -0.26, 0.55);
+  });
+  const accent = rgbText(ACCENT);
+  const white = rgbText(WHITE);
 
-  // What the context holds now, so unchanged values are not set again (each set crosses into
-  // the browser). Glows set theirs inside save/restore, which puts these back.
-  let fill: unknown = null;
-  let stroke: unknown = null;
+  let fill = '';
+  let stroke = '';
   let alpha = -1;
   let width = -1;
   let cap = '';
   const setAlpha = (next: number) => {
     if (next !== alpha) ctx.globalAlpha = alpha = next;
   };
+  const setStroke = (style: string, w: number, c: CanvasLineCap) => {
+    if (style !== stroke) ctx.strokeStyle = stroke = style;
+    if (w !== width) ctx.lineWidth = width = w;
+    if (c !== cap) ctx.lineCap = cap = c;
+  };
+  const circle = (x: number, y: number, radius: number) => {
+    ctx.beginPath();
+    ctx.arc(x, y, radius, 0, TAU);
+  };
 
-  return (side, p) => {
+  return (p) => {
     alpha = ctx.globalAlpha;
-    for (const shape of breathOrbShapes(side, p)) {
-      switch (shape.kind) {
-        case 'ring':
-        case 'arc': {
-          const start = shape.kind === 'arc' ? shape.start : 0;
-          const sweep = shape.kind === 'arc' ? shape.sweep : TAU;
-          // An empty arc must not leave a round-capped dot at the top.
-          if (sweep <= 0) break;
-          const nextCap = shape.kind === 'arc' ? 'round' : 'butt';
-          const style = styleOf(shape.color.rgb);
-          if (shape.width !== width) ctx.lineWidth = width = shape.width;
-          if (nextCap !== cap) ctx.lineCap = cap = nextCap;
-          if (style !== stroke) ctx.strokeStyle = stroke = style;
-          setAlpha(shape.color.alpha);
-          ctx.beginPath();
-          ctx.arc(shape.x, shape.y, Math.max(0, shape.radius), start, start + sweep);
-          ctx.stroke();
-          break;
-        }
-        case 'disc': {
-          const style = styleOf(shape.color.rgb);
-          if (style !== fill) ctx.fillStyle = fill = style;
-          setAlpha(shape.color.alpha);
-          ctx.beginPath();
-          ctx.arc(shape.x, shape.y, shape.radius, 0, TAU);
-          ctx.fill();
-          break;
-        }
-        case 'glow': {
-          if (shape.radius <= 0) break;
-          ctx.save();
-          ctx.translate(shape.x, shape.y);
-          ctx.scale(shape.radius, shape.radius);
-          ctx.beginPath();
-          ctx.arc(0, 0, 1, 0, TAU);
-          ctx.fillStyle = gradientOf(shape.gradient);
-          ctx.globalAlpha = shape.opacity;
-          ctx.fill();
-          ctx.restore();
-          break;
-        }
+    const x = R;
+    const y = R;
+    const t = clamp(p.t, 0, 1);
+
+    const g = R * (0.72 + 0.2 * p.scale);
+    setAlpha(0.08 + 0.12 * clamp((p.scale - 0.64) / 0.36, 0, 1));
+    ctx.drawImage(glowSprite, x - g, y - g, 2 * g, 2 * g);
+
+    if (p.running) {
+      // An empty arc must not leave a round-capped dot at the top.
+      if (t > 0) {
+        setStroke(accent, 1.6, 'round');
+        setAlpha(0.5);
+        ctx.beginPath();
+        ctx.arc(x, y, R - 6, -Math.PI / 2, -Math.PI / 2 + TAU * t);
+        ctx.stroke();
       }
+      setStroke(accent, 1, 'butt');
+      for (let j = 0; j < 2; j++) {
+        const m = (p.t + j / 2) % 1;
+        setAlpha(0.13 * (1 - m));
+        circle(x, y, Math.max(0, R * (0.4 + 0.52 * m)));
+        ctx.stroke();
+      }
+    }
+
+    const u = CORE_MAX * R * p.scale;
+    if (u > 0) {
+      setAlpha(1);
+      ctx.drawImage(bodySprite, x - u, y - u, 2 * u, 2 * u);
+      setStroke(white, 1, 'butt');
+      setAlpha(0.1);
+      circle(x, y, u);
+      ctx.stroke();
+    }
+
+    if (accent !== fill) ctx.fillStyle = fill = accent;
+    const s = particleSpread(p.phase, p.t);
+    const base = 0.9 * u + (1.2 * u + 6 - 0.9 * u) * s;
+    for (let j = 0; j < PARTICLES; j++) {
+      const { cos, sin, offset, phase } = PARTICLE_PLACES[j] as ParticlePlace;
+      const r = base + offset;
+      const w = 0.5 * Math.sin(phase + TAU * p.t) + 0.5;
+      setAlpha(p.running ? 0.12 + 0.2 * w : 0.08);
+      circle(x + r * cos, y + r * sin, 1.1 + 1.2 * w);
+      ctx.fill();
     }
     setAlpha(1);
   };
 }
+
+interface ParticlePlace {
+  cos: number;
+  sin: number;
+  /** Added to the base radius. */
+  offset: number;
+  /** The twinkle's phase at t = 0. */
+  phase: number;
+}
+
+/** Each particle's fixed angle, radius offset and twinkle phase, worked out once. */
+const PARTICLE_PLACES: readonly ParticlePlace[] = Array.from({ length: PARTICLES }, (_, j) => {
+  const angle = (j * TAU) / PARTICLES + 0.35 + 0.12 * Math.sin(1.7 * j);
+  return { cos: Math.cos(angle), sin: Math.sin(angle), offset: 3 * Math.sin(2.1 * j), phase: 1.3 * j };
+});

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useScreenFactors } from '../core/ui/screen-frame';
 import { BreathPhase } from './breath-patterns';
 import { currentPatternPhase, phaseSecondsLeft, type BreathEngine, type BreathState } from './breath-engine';
-import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, type BreathOrbPainter } from './breath-orb-painter';
+import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter } from './breath-orb-painter';
 import type { OrbController } from './orb-controller';
 import { useBreathState } from './use-breath-state';
 import styles from './breath-orb.module.css';
@@ -56,29 +56,54 @@ function painterOf(view: BreathOrbView): BreathOrbPainter {
   return { phase: view.phase, t: view.t, scale: orbScale(view), running: view.running };
 }
 
+/** An offscreen canvas for a cached layer of the painter. */
+function makeLayer(pixels: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels;
+  canvas.height = pixels;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  return { image: canvas, ctx };
+}
+
+/** Sizes a canvas to `side` design units at the screen's pixel ratio; resizing resets its context. */
+function sizedContext(canvas: HTMLCanvasElement | null, side: number, dpr: number): CanvasRenderingContext2D | null {
+  const g = canvas?.getContext('2d');
+  if (!canvas || !g) return null;
+  canvas.width = Math.round(side * dpr);
+  canvas.height = Math.round(side * dpr);
+  g.setTransform(dpr, 0, 0, dpr, 0, 0);
+  return g;
+}
+
 /**
- * The canvas repaints from the controller's value at every display frame it advances, and at
- * every engine change; React renders only the texts and dots, at engine changes.
+ * Two canvases: beneath, the ring that never moves, drawn once per size; above, the moving
+ * parts, repainted from the controller's value at every display frame it advances and at every
+ * engine change that moves them. React renders only the texts and dots, at engine changes.
  */
 function OrbCanvas({ engine, controller, side }: { engine: BreathEngine; controller: OrbController; side: number }) {
-  const ref = useRef<HTMLCanvasElement>(null);
+  const backRef = useRef<HTMLCanvasElement>(null);
+  const frontRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const canvas = ref.current;
-    const g = canvas?.getContext('2d');
-    if (!canvas || !g) return;
     const dpr = window.devicePixelRatio || 1;
-    canvas.width = Math.round(side * dpr);
-    canvas.height = Math.round(side * dpr);
-    // Resizing reset the context; the painter leaves this transform as it found it.
-    g.setTransform(dpr, 0, 0, dpr, 0, 0);
-    const paintBreathOrb = createBreathOrbPainter(g);
+    const back = sizedContext(backRef.current, side, dpr);
+    const g = sizedContext(frontRef.current, side, dpr);
+    if (!back || !g) return;
+    paintBreathOrbBackdrop(back, side);
+    let paintBreathOrb: ReturnType<typeof createBreathOrbPainter>;
+    try {
+      paintBreathOrb = createBreathOrbPainter(g, { side, pixelRatio: dpr, makeLayer });
+    } catch {
+      // Without offscreen canvases the ring alone stays; the page works on.
+      return;
+    }
     let last: BreathOrbPainter | null = null;
     const paint = () => {
       const next = painterOf(buildBreathOrbView(engine.state, controller.value));
       if (last && !breathOrbShouldRepaint(last, next)) return;
       last = next;
       g.clearRect(0, 0, side, side);
-      paintBreathOrb(side, next);
+      paintBreathOrb(next);
     };
     paint();
     const offController = controller.subscribe(paint);
@@ -88,7 +113,13 @@ function OrbCanvas({ engine, controller, side }: { engine: BreathEngine; control
       offEngine();
     };
   }, [engine, controller, side]);
-  return <canvas ref={ref} className={styles.canvas} style={{ width: side, height: side }} data-testid="breath-orb-canvas" aria-hidden />;
+  const box = { width: side, height: side };
+  return (
+    <>
+      <canvas ref={backRef} className={styles.canvas} style={box} aria-hidden />
+      <canvas ref={frontRef} className={styles.canvas} style={box} data-testid="breath-orb-canvas" aria-hidden />
+    </>
+  );
 }
 
 const textsOf = (s: BreathState) => orbTexts(buildBreathOrbView(s, 0));
