@@ -97,6 +97,52 @@ export function framesFromTrace(events) {
   return { frames, fps: seconds > 0 ? frames.length / seconds : 0 };
 }
 
+/** A bare page of the orb's size whose canvas moves one disc at every frame. */
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+<body style="margin:0;background:#06101f"><canvas style="width:300px;height:300px"></canvas><script>
+const c = document.querySelector('canvas'); c.width = 600; c.height = 600;
+const g = c.getContext('2d'); g.setTransform(2, 0, 0, 2, 0, 0); g.fillStyle = '#1e93aa'; g.globalAlpha = 0.5;
+const frame = (t) => { g.clearRect(0, 0, 300, 300); g.beginPath(); g.arc(150 + 50 * Math.sin(t / 500), 150, 40, 0, 6.283); g.fill(); window.__moving = true; requestAnimationFrame(frame); };
+requestAnimationFrame(frame);
+</script>`;
+
+/**
+ * Traces `count` stretches of TRACE_MS with the CPU slowed, and reads the frames of each.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('@playwright/test').Page} page
+ * @param {number} count
+ */
+async function traceFrames(context, page, count) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  /** @type {ReturnType<typeof framesFromTrace>['frames']} */
+  const frames = [];
+  /** @type {number[]} */
+  const traceP95 = [];
+  let fpsSum = 0;
+  for (let trace = 0; trace < count; trace++) {
+    /** @type {any[]} */
+    const events = [];
+    const onData = (e) => events.push(...e.value);
+    cdp.on('Tracing.dataCollected', onData);
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'blink'] },
+    });
+    await delay(TRACE_MS);
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+    const traced = framesFromTrace(events);
+    if (traced.frames.length < 10) throw new Error(`only ${traced.frames.length} frames traced; is the orb running?`);
+    frames.push(...traced.frames);
+    fpsSum += traced.fps;
+    traceP95.push(percentile(traced.frames.map((f) => f.total).sort((a, b) => a - b), 0.95));
+  }
+  return { frames, traceP95, fps: fpsSum / count };
+}
+
 async function main() {
   let server;
   let url = givenUrl;
@@ -121,33 +167,14 @@ async function main() {
     // Past the 3-2-1 countdown, into the first inhale.
     await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10_000 });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    /** @type {ReturnType<typeof framesFromTrace>['frames']} */
-    const frames = [];
-    /** @type {number[]} */
-    const traceP95 = [];
-    let fpsSum = 0;
-    for (let trace = 0; trace < TRACES; trace++) {
-      /** @type {any[]} */
-      const events = [];
-      const onData = (e) => events.push(...e.value);
-      cdp.on('Tracing.dataCollected', onData);
-      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReportEvents',
-        traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'blink'] },
-      });
-      await delay(TRACE_MS);
-      await cdp.send('Tracing.end');
-      await complete;
-      cdp.off('Tracing.dataCollected', onData);
-      const traced = framesFromTrace(events);
-      if (traced.frames.length < 10) throw new Error(`only ${traced.frames.length} frames traced; is the orb running?`);
-      frames.push(...traced.frames);
-      fpsSum += traced.fps;
-      traceP95.push(percentile(traced.frames.map((f) => f.total).sort((a, b) => a - b), 0.95));
-    }
+    const { frames, traceP95, fps } = await traceFrames(context, page, TRACES);
+    // The floor of this machine: a page whose canvas of the same size moves one disc a frame.
+    const floorContext = await browser.newContext(PHONE);
+    const floorPage = await floorContext.newPage();
+    await floorPage.setContent(FLOOR_PAGE);
+    await floorPage.waitForFunction(() => Reflect.get(window, '__moving') === true);
+    const floor = (await traceFrames(floorContext, floorPage, 1)).frames.map((f) => f.total).sort((a, b) => a - b);
+    await floorContext.close();
 
     const sorted = (key) => frames.map((f) => f[key]).sort((a, b) => a - b);
     const total = sorted('total');
@@ -155,7 +182,7 @@ async function main() {
     const line = (label, values) => `${label.padEnd(36)} median ${fmt(percentile(values, 0.5))} ms  p95 ${fmt(percentile(values, 0.95))} ms`;
     console.log(
       `orb: Chromium ${browser.version()}, ${phoneConditions()}, ${software ? 'software' : 'GPU'} canvas; ` +
-        `${TRACES} traces of ${TRACE_MS / 1000} s, ${frames.length} frames (${(fpsSum / TRACES).toFixed(1)} fps)`,
+        `${TRACES} traces of ${TRACE_MS / 1000} s, ${frames.length} frames (${fps.toFixed(1)} fps)`,
     );
     console.log(line('scripting + painting + style + layout', total));
     console.log(line('  scripting', sorted('scripting')));
@@ -168,6 +195,7 @@ async function main() {
       `p95 per trace ${traceP95.map(fmt).join(', ')} ms (range ${fmt(range[0] ?? 0)} to ${fmt(range.at(-1) ?? 0)}); ` +
         `p95 of all ${fmt(p95)} ms: ${p95 <= AIM_P95_MS ? 'within' : 'ABOVE'} the ${AIM_P95_MS} ms aim`,
     );
+    console.log(`for reference, a canvas of the same size moving one disc a frame, the same sum: median ${fmt(percentile(floor, 0.5))} ms  p95 ${fmt(percentile(floor, 0.95))} ms`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     exitCode = 1;

@@ -147,10 +147,11 @@ describe('createBreathOrbPainter', () => {
   function painterOnRecorders(side = W, pixelRatio = 2) {
     const front = recorder();
     const layers: { pixels: number; calls: string[] }[] = [];
-    const makeLayer: MakeOrbLayer = (pixels) => {
+    const makeLayer: MakeOrbLayer = (pixels, draw) => {
       const layer = recorder(`layer${layers.length}`);
       layers.push({ pixels, calls: layer.calls });
-      return { image: layer.raw as unknown as CanvasImageSource, ctx: layer.ctx };
+      draw(layer.ctx);
+      return layer.raw as unknown as CanvasImageSource;
     };
     const paint = createBreathOrbPainter(front.ctx, { side, pixelRatio, makeLayer });
     return { paint, front, layers };
@@ -224,7 +225,10 @@ describe('createBreathOrbPainter', () => {
         styleSets.push(v);
       },
     });
-    const makeLayer: MakeOrbLayer = () => ({ image: {} as CanvasImageSource, ctx: recorder().ctx });
+    const makeLayer: MakeOrbLayer = (_pixels, draw) => {
+      draw(recorder().ctx);
+      return {} as CanvasImageSource;
+    };
     const paint = createBreathOrbPainter(ctx, { side: W, pixelRatio: 2, makeLayer });
     for (const t of [0.1, 0.4, 0.7]) paint(painter('exhale', t, true));
     // One accent for the particles of every frame.

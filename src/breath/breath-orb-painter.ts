@@ -165,8 +165,11 @@ export type OrbCanvas = Pick<
   | 'globalAlpha'
 >;
 
-/** An offscreen canvas of `pixels` x `pixels` device pixels, for one cached layer. */
-export type MakeOrbLayer = (pixels: number) => { image: CanvasImageSource; ctx: OrbCanvas };
+/**
+ * Makes one cached layer: `draw` paints it on a clear square of `pixels` device pixels, and what
+ * comes back is the finished image a frame draws from.
+ */
+export type MakeOrbLayer = (pixels: number, draw: (ctx: OrbCanvas) => void) => CanvasImageSource;
 
 const rgbText = ([r, g, b]: Rgba['rgb']): string => `rgb(${r}, ${g}, ${b})`;
 const rgbaText = ({ rgb: [r, g, b], alpha }: Rgba): string => `rgba(${r}, ${g}, ${b}, ${alpha})`;
@@ -204,13 +207,13 @@ function fillUnitGradient(ctx: OrbCanvas, name: OrbGradient, x = 0, y = 0, radiu
 /** A square layer of `radius` design units each way, in device pixels, with a unit disc filling it. */
 function spriteOf(makeLayer: MakeOrbLayer, radius: number, pixelRatio: number, draw: (ctx: OrbCanvas) => void) {
   const pixels = Math.max(1, Math.ceil(2 * radius * pixelRatio));
-  const layer = makeLayer(pixels);
-  layer.ctx.save();
-  layer.ctx.translate(pixels / 2, pixels / 2);
-  layer.ctx.scale(pixels / 2, pixels / 2);
-  draw(layer.ctx);
-  layer.ctx.restore();
-  return layer.image;
+  return makeLayer(pixels, (ctx) => {
+    ctx.save();
+    ctx.translate(pixels / 2, pixels / 2);
+    ctx.scale(pixels / 2, pixels / 2);
+    draw(ctx);
+    ctx.restore();
+  });
 }
 
 /**

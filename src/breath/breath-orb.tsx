@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useScreenFactors } from '../core/ui/screen-frame';
 import { BreathPhase } from './breath-patterns';
 import { currentPatternPhase, phaseSecondsLeft, type BreathEngine, type BreathState } from './breath-engine';
-import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter } from './breath-orb-painter';
+import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter, type MakeOrbLayer } from './breath-orb-painter';
 import type { OrbController } from './orb-controller';
 import { useBreathState } from './use-breath-state';
 import styles from './breath-orb.module.css';
@@ -56,15 +56,27 @@ function painterOf(view: BreathOrbView): BreathOrbPainter {
   return { phase: view.phase, t: view.t, scale: orbScale(view), running: view.running };
 }
 
-/** An offscreen canvas for a cached layer of the painter. */
-function makeLayer(pixels: number) {
+/**
+ * A cached layer of the painter: drawn offscreen once, then kept as an image bitmap, which a
+ * frame draws from without looking at the canvas it came from again.
+ */
+const makeLayer: MakeOrbLayer = (pixels, draw) => {
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(pixels, pixels);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      draw(ctx);
+      return canvas.transferToImageBitmap();
+    }
+  }
   const canvas = document.createElement('canvas');
   canvas.width = pixels;
   canvas.height = pixels;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas');
-  return { image: canvas, ctx };
-}
+  draw(ctx);
+  return canvas;
+};
 
 /** Sizes a canvas to `side` design units at the screen's pixel ratio; resizing resets its context. */
 function sizedContext(canvas: HTMLCanvasElement | null, side: number, dpr: number): CanvasRenderingContext2D | null {
