@@ -24,7 +24,7 @@ describe('createFakePlatform', () => {
     fakes.preferences.failWrites = true;
     await expect(prefs.setBool('k', true)).rejects.toMatchObject({ name: 'PreferencesWriteError', key: 'k', full: false });
     fakes.preferences.failWrites = 'full';
-    await expect(prefs.setBool('k', true)).rejects.toThrow('本机存储空间已满');
+    await expect(prefs.setBool('k', true)).rejects.toThrow('存储空间已满');
     fakes.preferences.failWrites = false;
     await prefs.setInt('n', 3);
 

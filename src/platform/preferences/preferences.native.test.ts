@@ -49,7 +49,7 @@ describe('native preferences', () => {
     const refusal = new Error('disk full');
     plugin.set.mockRejectedValueOnce(refusal);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await expect(prefs.setString('s', 'v')).rejects.toMatchObject({ message: '本机存储写入失败', key: 's', full: false, cause: refusal });
+    await expect(prefs.setString('s', 'v')).rejects.toMatchObject({ message: '存储写入失败', key: 's', full: false, cause: refusal });
     expect(prefs.getString('s')).toBe('v');
     expect(debug).toHaveBeenCalledWith('[存储] s 写入失败：Error: disk full');
     // The queue goes on after a failure.

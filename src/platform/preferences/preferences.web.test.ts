@@ -83,7 +83,7 @@ describe('web preferences: writing', () => {
     });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-    await expect(write(prefs)).rejects.toMatchObject({ name: 'PreferencesWriteError', message: '本机存储空间已满', key: 'k', full: true });
+    await expect(write(prefs)).rejects.toMatchObject({ name: 'PreferencesWriteError', message: '存储空间已满', key: 'k', full: true });
 
     expect(prefs.getInt('k')).toBe(after);
     expect(localStorage.getItem('k')).toBe('1');

@@ -30,7 +30,7 @@ export class PreferencesWriteError extends Error {
     full: boolean,
     options?: { cause?: unknown },
   ) {
-    super(full ? '本机存储空间已满' : '本机存储写入失败', options);
+    super(full ? '存储空间已满' : '存储写入失败', options);
     this.name = 'PreferencesWriteError';
     this.full = full;
   }
