@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRANSITION_MS } from '../core/navigation/navigator';
 import { hasRoute, openRoute } from '../core/navigation/routes';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { renderApp } from '../core/testing/render-app';
 import { HomePage } from '../focus/home-page';
 import { meditationCourses } from '../meditation/public';
@@ -91,6 +93,25 @@ describe('app route table: the legal documents and the statistics page', () => {
     expect(navigator.depth()).toBe(1);
   });
 
+  it('opens the login page by name with its own bars, yielding what it is popped with', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { ctx, navigator } = app();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = openRoute(ctx, 'login');
+    });
+    await vi.dynamicImportSettled();
+    await act(async () => {});
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({
+      kind: 'page',
+      label: '登录',
+      systemBars: { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#050E1A', navigationBarIcons: 'light' },
+    });
+    act(() => void navigator.top()?.handle.close(true));
+    await expect(result).resolves.toBe(true);
+  });
+
   it('belongs to one store: another app run starts with an empty table', () => {
     app();
     const { ctx } = renderApp(<div />);
@@ -121,5 +142,50 @@ describe('lazyOpener', () => {
     expect(screen.getByRole('status').textContent).toBe(PAGE_LOAD_FAILED);
     await opener(ctx, undefined);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('app route table: the quote page and the sleep tools page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 17, 9, 0) });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Lets a page's module load (it comes with its first opening), then its entry run. */
+  async function settle(): Promise<void> {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(TRANSITION_MS.page);
+    });
+  }
+
+  it("opens the quote page from the home page's quote card, in the dark pages' bars", async () => {
+    const { navigator } = renderApp(<HomePage />, { routes: appRouteTable });
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId('home-page')).getByRole('button', { name: '查看每日灵感详情' }));
+    });
+    await settle();
+    expect(navigator.depth()).toBe(1);
+    expect(screen.getByTestId('selected-day').textContent).toBe('17');
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '每日灵感', systemBars: DARK_PAGE_BARS });
+  });
+
+  it('leaves the quote card without its button in a build without the quote page', () => {
+    renderApp(<HomePage />);
+    expect(screen.getByTestId('home-quote-card').tagName).toBe('DIV');
+    expect(screen.queryByRole('button', { name: '查看每日灵感详情' })).toBeNull();
+  });
+
+  it("opens the sleep tools page by name, in the dark pages' bars", async () => {
+    const { ctx, navigator } = app();
+    act(() => void openRoute(ctx, 'sleepTools'));
+    await settle();
+    expect(screen.getByRole('heading', { name: '睡眠工具' })).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '睡眠工具', systemBars: DARK_PAGE_BARS });
   });
 });

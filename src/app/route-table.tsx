@@ -5,20 +5,20 @@ import { legalDocumentRoute } from '../settings/legal-document';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
-type Opener<P> = (ctx: AppContext, params: P) => Promise<void>;
+type Opener<P, R> = (ctx: AppContext, params: P) => Promise<R | undefined>;
 type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
 
 /**
- * A page whose code loads with its first opening. A tap that comes while the code is still
- * loading opens nothing more; code that cannot be loaded (a browser that lost its connection)
- * is told.
+ * A page whose code loads with its first opening, yielding what the page is popped with. A tap
+ * that comes while the code is still loading opens nothing more; code that cannot be loaded (a
+ * browser that lost its connection) is told.
  */
-export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext, params: P) => Promise<undefined> {
+export function lazyOpener<P, R = void>(load: () => Promise<Opener<P, R>>): (ctx: AppContext, params: P) => Promise<R | undefined> {
   let loading = false;
   return async (ctx, params) => {
     if (loading) return undefined;
     loading = true;
-    let open: Opener<P>;
+    let open: Opener<P, R>;
     try {
       open = await load();
     } catch {
@@ -27,17 +27,17 @@ export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext,
     } finally {
       loading = false;
     }
-    await open(ctx, params);
-    return undefined;
+    return open(ctx, params);
   };
 }
 
 /**
  * How each page that one feature opens in another is opened. The meditation pages, the story
- * pages and the statistics page load with their first opening (the statistics page sooner: see
- * `preloadFirstScreenPages`), so the start-up bundle carries none of them; the legal documents
- * open from the consent dialog before anything else and come with it. A name declared by its
- * feature but missing here is a page this build lacks: callers leave its entries out (`hasRoute`).
+ * pages, the quote page, the sleep tools page, the statistics page and the login page load with
+ * their first opening (the statistics page sooner: see `preloadFirstScreenPages`), so the
+ * start-up bundle carries none of them; the legal documents open from the consent dialog before
+ * anything else and come with it. A name declared by its feature but missing here is a page this
+ * build lacks: callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
   legalDocument: (ctx, document) => {
@@ -57,6 +57,18 @@ export const appRouteTable: RouteTable = {
   storyReader: lazyOpener<ParamsOf<'storyReader'>>(async () => {
     const { openStoryReader } = await import('../story/story-reader-page');
     return (ctx, { story }) => openStoryReader(ctx, story);
+  }),
+  quote: lazyOpener<ParamsOf<'quote'>>(async () => {
+    const { openQuotePage } = await import('../quote/quote-page');
+    return (ctx) => openQuotePage(ctx);
+  }),
+  sleepTools: lazyOpener<ParamsOf<'sleepTools'>>(async () => {
+    const { openSleepToolsPage } = await import('../sleep/sleep-tools-page');
+    return (ctx) => openSleepToolsPage(ctx);
+  }),
+  login: lazyOpener<void, boolean>(async () => {
+    const { pushLoginPage } = await import('../account/login-page');
+    return (ctx) => pushLoginPage(ctx);
   }),
 };
 

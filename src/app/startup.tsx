@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
+import type { AppStore } from '../core/state/store';
+import { AuthState, accountProvider } from '../account/public';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
@@ -48,9 +50,46 @@ export async function runStartup(ctx: AppContext, gate: StartupGateHandle): Prom
   void import('../services/event-tracker')
     .then((m) => Promise.all([m.trackLaunch(ctx.store), m.trackActivationOnce(ctx.store)]))
     .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
-  // The ad start, the profile refresh, the splash advertisement and the silent version check
-  // join here with their own features.
-  if (gate.mounted()) gate.setReady();
+  // The ad start joins here with its feature.
+  await withTimeout(refreshProfileAtStart(ctx.store), PROFILE_REFRESH_CAP_MS);
+  // The wait for the ad start and the splash advertisement join here with their feature.
+  if (!gate.mounted()) return;
+  gate.setReady();
+  // After the home shell's first frame, so an update dialog opens over it.
+  requestAnimationFrame(() => {
+    if (gate.mounted()) void checkUpdatesAfterStart(ctx, gate);
+  });
+}
+
+/** The longest the brand splash waits for the profile; the refresh goes on after it. */
+export const PROFILE_REFRESH_CAP_MS = 800;
+
+/** Waits for the work for at most `ms`; its failure, like the time-out, yields nothing. */
+function withTimeout(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.catch(() => undefined).finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Signed out there is nothing to refresh, so the account code (and its HTTP client) is not even loaded. */
+async function refreshProfileAtStart(store: AppStore): Promise<void> {
+  if (!AuthState.isLoggedIn(store.get(accountProvider))) return;
+  const { AccountController } = await import('../account/account-controller');
+  await AccountController.refreshProfile(store);
+}
+
+/** The silent version check, loaded after the first screen. */
+async function checkUpdatesAfterStart(ctx: AppContext, gate: StartupGateHandle): Promise<void> {
+  try {
+    const { UpdateController } = await import('../services/update-controller');
+    await UpdateController.check(ctx, false, () => gate.mounted());
+  } catch {
+    // Silent: a check that cannot run shows nothing.
+  }
 }
 
 /** Brand splash until the start-up sequence has run, then the home shell. */

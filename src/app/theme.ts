@@ -48,6 +48,10 @@ const LIGHT_PAGES = {
   'switch-off-track': '#EEF2F7',
   'card-shadow': '#18204A',
   'button-shadow': '#04101F',
+  /** The forced-update notice: a warm red box. */
+  'error-container': '#FDF0EC',
+  'error-border': '#F3C9BD',
+  'on-error-container': '#A4432F',
 } as const;
 
 /** The dark pages' palette (splash, focus, breathing, dark sheets and the pages to come). */
@@ -103,6 +107,19 @@ const DARK_PAGES = {
   'stats-hero-start': '#12375E',
   'stats-hero-mid': '#0F2A4C',
   'stats-hero-end': '#0A1B34',
+  /** The quote page's mark of today in its day strip. */
+  'quote-today': '#2E8F86',
+  /** The home page's dark green quote card, from its top-left corner. */
+  'quote-card-start': '#0D3B3C',
+  'quote-card-mid': '#175449',
+  'quote-card-end': '#24685A',
+  /** The login page: its night gradient login-top, login-mid, login-bottom; the backdrop's glow colour; the warm notice. */
+  'login-top': '#0A1B30',
+  'login-mid': '#071426',
+  'login-bottom': '#050E1A',
+  'login-glow': '#7CDCE9',
+  'login-warm': '#F0A878',
+  'login-warm-text': '#F3CDB2',
 } as const;
 
 const OPAQUE: Record<string, string> = { ...THEME_ROLES, ...LIGHT_PAGES, ...DARK_PAGES };
@@ -113,8 +130,8 @@ const OPAQUE: Record<string, string> = { ...THEME_ROLES, ...LIGHT_PAGES, ...DARK
  * needs a new one.
  */
 const TRANSLUCENT: Record<string, readonly number[]> = {
-  white: [0, 3, 3.5, 4, 5, 6, 7, 8, 10, 12, 14, 18, 22, 24, 42, 54, 60, 72, 75, 78, 80, 82, 85, 90],
-  black: [2, 12, 20, 25, 30, 32, 35, 65],
+  white: [0, 3, 3.5, 4, 5, 6, 7, 8, 10, 12, 14, 18, 22, 24, 30, 42, 45, 54, 60, 72, 75, 78, 80, 82, 85, 90],
+  black: [2, 12, 20, 25, 30, 32, 35, 58, 65],
   primary: [0, 4, 10, 16, 18, 20, 22, 24, 30, 35, 55, 60],
   'primary-container': [78],
   accent: [12, 14, 16, 18, 22, 26, 32, 35, 38, 55, 90],
@@ -122,13 +139,16 @@ const TRANSLUCENT: Record<string, readonly number[]> = {
   'accent-pale': [25],
   'breath-button-end': [30, 32, 35],
   ink: [6, 10, 40],
-  night: [0, 5, 12, 18, 42, 55, 58, 60, 62, 70, 72, 82, 84, 85],
+  night: [0, 5, 10, 12, 18, 42, 55, 58, 60, 62, 70, 72, 82, 84, 85],
   'night-card': [70],
   'night-muted': [42, 55, 70],
   muted: [60],
   'card-shadow': [4],
   'stats-highlight': [10, 22, 26],
   'button-shadow': [20, 25],
+  'quote-card-start': [22],
+  'login-glow': [8, 35, 45, 55],
+  'login-warm': [8, 12, 28, 40],
 };
 
 /** "#RRGGBB" at `percent` % opacity as rgba() text. */

@@ -11,6 +11,7 @@ import { notStoredText } from '../core/storage/write-failure';
 import { showToast } from '../core/ui/dialogs';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { buildMeditationSection } from '../meditation/public';
+import { buildQuoteCard } from '../quote/public';
 import { sixNightProgram } from '../sleep/public';
 import { buildNowPlayingBar, buildSpacesStrip } from '../sound/public';
 import { statsSummaryProvider } from '../stats/public';
@@ -80,6 +81,7 @@ export function HomePage() {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {buildQuoteCard({ now: new Date(), onOpen: hasRoute(ctx, 'quote') ? () => void openRoute(ctx, 'quote') : undefined })}
           {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
           {hasRoute(ctx, 'storyReader') && (
             <section className={styles.section}>

@@ -1,2 +1,12 @@
-// What other features may use of the online services: sharing a link.
+// What other features may use of the online services: sharing a link; the API client and its
+// failure type, the sign-in reports, and the version check with its dialog. The account
+// feature reaches the API part only from its lazily loaded modules, so the HTTP library stays
+// out of the start-up bundle.
 export { shareLink, storyShareUrl, type LinkShare } from './share-link';
+export { ApiClient, apiClientProvider, apiGet, apiPost, serviceClient } from './api-client';
+export { ApiError } from './api-error';
+export { isApiConfigured } from './build-settings';
+export { trackLogin, trackRegisterOnce } from './event-tracker';
+export { UpdateController, UpdateState, updateProvider } from './update-controller';
+export { showUpdateDialog } from './update-dialog';
+export { compareVersions, type UpdateCheckResult, type VersionInfo } from './update-service';

@@ -5,3 +5,5 @@ export { MixerState, mixerAudioContext, mixerController, mixerProvider, stopMixe
 export { SoundSpace, presetSpaces } from './sound-space';
 export { buildNowPlayingBar, buildSpacesStrip } from './home-sound-spaces';
 export { SoundPage } from './sound-page';
+export { SLEEP_TIMER_PICKER_OPTIONS, remainingSleepMinutes } from './sleep-timer';
+export { showSleepTimerPicker } from './sleep-timer-picker';

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { FocusKind, MAX_RECORD_SECONDS, loadSessionRecords } from '../../core/storage/session-records';
 import { registeredKeys, type StoredKey } from '../../core/storage/stored-key';
 import { loadFavoriteQuoteDates } from '../../quote/quote-favorites';
+import { reloadSleepLogs } from '../../sleep/sleep-log';
 import { SoundSpace } from '../../sound/sound-space';
 import { loadCustomSpaces, loadLiked } from '../../sound/space-storage';
 
@@ -45,6 +46,14 @@ export const JSON_SAMPLES: Record<string, readonly unknown[]> = {
     ],
   ],
   'velmora.quote.favorites': [[], ['2026-03-05', '2025-12-31'], ['2026-03-05', '2026-03-05']],
+  'velmora.sleep.logs': [
+    [],
+    [
+      { date: '2026-03-05', bed: 1410, wake: 435, minutes: 465 },
+      { date: '2026-03-04', bed: 30, wake: 420, minutes: 390 },
+      { date: 'someday', minutes: '420', toString: 1 },
+    ],
+  ],
   'velmora.sound.presets': [
     [],
     [
@@ -142,6 +151,20 @@ export const LENIENT_READERS: Record<string, Record<string, LenientReader>> = {
     loadFavoriteQuoteDates: {
       read: () => loadFavoriteQuoteDates(),
       wrong: (dates) => first(dates as Set<unknown>, (d) => !isText(d), (d) => `date ${String(d)}`),
+    },
+  },
+  'velmora.sleep.logs': {
+    reloadSleepLogs: {
+      read: () => reloadSleepLogs(),
+      wrong: (entries) =>
+        first(
+          entries as ReturnType<typeof reloadSleepLogs>,
+          (e) =>
+            !Number.isFinite(e.date.getTime()) ||
+            ![e.bed, e.wake].every((n) => Number.isSafeInteger(n) && n >= 0 && n < 1440) ||
+            !(Number.isSafeInteger(e.minutes) && e.minutes >= 0 && e.minutes <= 1440),
+          (e) => `entry ${JSON.stringify(e)}`,
+        ),
     },
   },
   'velmora.sound.presets': {
