@@ -6,7 +6,7 @@ import { breathPatternById } from './breath-patterns';
 import type { BreathPrompt } from './breath-voice-player';
 
 /** Everything the engine does to the outside world, in one ordered log. */
-function setup(options: { patternId?: string; voiceOn?: boolean; addRecord?: (r: NewSessionRecord) => Promise<void> } = {}) {
+function setup(options: { patternId?: string; voiceOn?: boolean; addRecord?: (r: NewSessionRecord) => Promise<void>; refuseSettings?: boolean } = {}) {
   const log: string[] = [];
   const records: NewSessionRecord[] = [];
   const confirms: BreathConfirm[] = [];
@@ -50,11 +50,11 @@ function setup(options: { patternId?: string; voiceOn?: boolean; addRecord?: (r:
       }),
     savePatternId: (id) => {
       log.push(`save pattern ${id}`);
-      return Promise.resolve();
+      return options.refuseSettings ? Promise.reject(new PreferencesWriteError('velmora.breath.pattern', true)) : Promise.resolve();
     },
     saveVoice: (on) => {
       log.push(`save voice ${on}`);
-      return Promise.resolve();
+      return options.refuseSettings ? Promise.reject(new PreferencesWriteError('velmora.breath.voice', true)) : Promise.resolve();
     },
     toast: (message) => log.push(`toast ${message}`),
     confirm: (o) => {
@@ -345,6 +345,16 @@ describe('the record', () => {
 });
 
 describe('pattern switch', () => {
+  it('a pattern or voice switch the device refused holds, and is told', async () => {
+    const t = setup({ refuseSettings: true });
+    t.engine.selectBreathPattern(breathPatternById('box'));
+    t.engine.toggleBreathVoice();
+    await Promise.resolve();
+    expect(t.engine.state.pattern.id).toBe('box');
+    expect(t.engine.state.voiceOn).toBe(false);
+    expect(t.take().filter((e) => e.startsWith('toast'))).toEqual(['toast 呼吸设置没能保存到本机：存储空间已满', 'toast 呼吸设置没能保存到本机：存储空间已满']);
+  });
+
   it('is refused while running', async () => {
     const t = setup();
     await startRunning(t);
