@@ -45,6 +45,8 @@ describe('first launch and the consent gate', () => {
     const { navigator } = launch();
     await settle();
     fireEvent.keyDown(screen.getByRole('link', { name: '《用户协议》' }), { key: 'Enter' });
+    await vi.dynamicImportSettled();
+    await act(async () => {});
     expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '用户协议' });
   });
 

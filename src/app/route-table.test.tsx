@@ -58,6 +58,9 @@ describe('app route table: the legal documents and the statistics page', () => {
     act(() => {
       closed = openRoute(ctx, 'legalDocument', LegalDocument.agreement);
     });
+    // The page's code loads with its first opening.
+    await vi.dynamicImportSettled();
+    await act(async () => {});
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
     expect(navigator.top()?.options).toMatchObject({
       kind: 'page',

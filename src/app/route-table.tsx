@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/navigation/app-context';
 import type { RouteTable } from '../core/navigation/routes';
 import { showToast } from '../core/ui/dialogs';
-import { legalDocumentRoute } from '../settings/legal-document';
+import { settingsActions } from './settings-actions';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
@@ -35,15 +35,15 @@ export function lazyOpener<P, R = void>(load: () => Promise<Opener<P, R>>): (ctx
  * How each page that one feature opens in another is opened. The meditation pages, the story
  * pages, the quote page, the sleep tools page, the statistics page and the login page load with
  * their first opening (the statistics page sooner: see `preloadFirstScreenPages`), so the
- * start-up bundle carries none of them; the legal documents open from the consent dialog before
- * anything else and come with it. A name declared by its feature but missing here is a page this
+ * start-up bundle carries none of them (the legal documents neither, though the consent dialog
+ * links to them before anything else: their page is small and local). A name declared by its feature but missing here is a page this
  * build lacks: callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
-  legalDocument: (ctx, document) => {
-    const route = legalDocumentRoute(document);
-    return ctx.navigator.push(route.render, route.options);
-  },
+  legalDocument: lazyOpener<ParamsOf<'legalDocument'>>(async () => {
+    const { openLegalDocument } = await import('../settings/legal-document');
+    return (ctx, document) => openLegalDocument(ctx, document);
+  }),
   meditation: async (ctx, { category }) => (await import('../meditation/meditation-page')).pushMeditationPage(ctx, category),
   courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
   meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
@@ -61,6 +61,14 @@ export const appRouteTable: RouteTable = {
   quote: lazyOpener<ParamsOf<'quote'>>(async () => {
     const { openQuotePage } = await import('../quote/quote-page');
     return (ctx) => openQuotePage(ctx);
+  }),
+  settings: lazyOpener<ParamsOf<'settings'>>(async () => {
+    const { openSettingsPage } = await import('../settings/settings-page');
+    return (ctx) => openSettingsPage(ctx, settingsActions);
+  }),
+  about: lazyOpener<ParamsOf<'about'>>(async () => {
+    const { openAboutPage } = await import('../settings/about-page');
+    return (ctx) => openAboutPage(ctx, settingsActions);
   }),
   sleepTools: lazyOpener<ParamsOf<'sleepTools'>>(async () => {
     const { openSleepToolsPage } = await import('../sleep/sleep-tools-page');

@@ -11,19 +11,20 @@ import { HOME_PAGE_BARS, HomePage } from '../focus/home-page';
 import { SoundPage } from '../sound/public';
 import { HomeTab } from '../core/navigation/home-tab';
 import { HomeShell, type HomeTabBars, type HomeTabPages } from './home-shell';
-import { TabPlaceholder } from './tab-placeholder';
+import { ME_PAGE_BARS, MePage } from '../settings/public';
 
 const SHELL_PAGES: HomeTabPages = [
   <HomePage key={HomeTab.focus} />,
   <SoundPage key={HomeTab.sound} />,
   <BreathingPage key={HomeTab.breath} />,
-  <TabPlaceholder key={HomeTab.me} tab={HomeTab.me} />,
+  <MePage key={HomeTab.me} />,
 ];
 
 /** The bars each tab's page asks for over the shell's own. */
 export const SHELL_TAB_BARS: HomeTabBars = {
   [HomeTab.focus]: HOME_PAGE_BARS,
   [HomeTab.breath]: BREATH_PAGE_BARS,
+  [HomeTab.me]: ME_PAGE_BARS,
 };
 
 export interface StartupGateHandle {

@@ -10,3 +10,7 @@ export { trackLogin, trackRegisterOnce } from './event-tracker';
 export { UpdateController, UpdateState, updateProvider } from './update-controller';
 export { showUpdateDialog } from './update-dialog';
 export { compareVersions, type UpdateCheckResult, type VersionInfo } from './update-service';
+// The official website and the support mailbox (build settings).
+export { shareWebHost, supportEmail } from './build-settings';
+// The installed version and build, read at start-up.
+export { appBuild, appVersion } from './app-identity';
