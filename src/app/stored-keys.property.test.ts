@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredKey } from '../core/storage/stored-key';
 import { createTestApp } from '../core/testing/test-app';
 import { JSON_SAMPLES, LENIENT_READERS, loadStoredKeys, validElements, wrongForItsKind } from './testing/stored-key-table';
@@ -12,6 +12,14 @@ const RUNS = 10_000;
 // Each property takes well under a second here; a loaded machine gets room.
 const SLOW_MACHINE_MS = 30_000;
 const KEYS = await loadStoredKeys();
+
+// Each copy kept aside logs its line; thousands of them say nothing here.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty'];
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { deferredAdHost } from './ad-host/deferred';
 import { nativeAppExit } from './app-exit/app-exit.native';
 import { webAppExit } from './app-exit/app-exit.web';
 import { createNativeAudio } from './audio/audio.native';
@@ -46,6 +47,7 @@ export function createPlatform(): Platform {
       audio: createNativeAudio(),
       tts: createNativeTts(),
       wechat: createNativeWechat(),
+      adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(true))),
     };
   }
   return {
@@ -62,5 +64,6 @@ export function createPlatform(): Platform {
     audio: createWebAudio(),
     tts: createWebTts(),
     wechat: webWechat,
+    adHost: deferredAdHost(() => import('./ad-host/ad-host').then((m) => m.createAdHost(false))),
   };
 }

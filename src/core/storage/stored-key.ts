@@ -7,7 +7,8 @@ import { requireLocalStore } from './local-store';
  * every reader of the key must agree on (its kind, its default, the range a number must lie
  * in, how a damaged value is read) and registers the key, so tests can walk every key the app
  * stores. Every operation goes through `requireLocalStore`, so each fails with the store's
- * state error before `LocalStore.init`: reads throw, writes reject.
+ * state error before `LocalStore.init`: reads throw, writes reject. A key kept in preferences
+ * its feature opens itself (the interstitial counters) passes them as `prefs` instead.
  *
  * Three rules hold for every key:
  * - a value that is present but cannot be read whole ("damaged": not of its kind, outside its
@@ -90,18 +91,18 @@ export interface StoredKey<T> {
   /** Where a damaged value's text is kept before it is first written over. */
   readonly asideKey: string;
   /** The stored value, decoded or repaired, or the fallback when nothing is stored. Never throws but for the store's state error. */
-  load(): T;
+  load(prefs?: Preferences): T;
   /** `load` with the verdict on the stored value. */
-  read(): StoredRead<T>;
+  read(prefs?: Preferences): StoredRead<T>;
   /**
    * Writes the value; `undefined` (for a key whose fallback is nothing) removes it. A damaged
    * stored value is kept aside first. Rejects when the device refused the write (memory keeps
    * the value for the run) or the copy could not be kept (then nothing is written over).
    */
-  save(value: T): Promise<void>;
-  remove(): Promise<void>;
+  save(value: T, prefs?: Preferences): Promise<void>;
+  remove(prefs?: Preferences): Promise<void>;
   /** Whether anything is stored under the key, readable or not. */
-  isStored(): boolean;
+  isStored(prefs?: Preferences): boolean;
 }
 
 const registry = new Map<string, StoredKey<unknown>>();
@@ -257,19 +258,17 @@ export function defineStoredKey<K extends StoredKind, T = KindValue[K]>(spec: St
     valid,
     writeOnly: spec.writeOnly ?? false,
     asideKey,
-    load: () => readFrom(requireLocalStore()).value,
-    read: () => readFrom(requireLocalStore()),
+    load: (prefs = requireLocalStore()) => readFrom(prefs).value,
+    read: (prefs = requireLocalStore()) => readFrom(prefs),
     // Async, so the store's state error rejects; a plain write is issued before the first wait.
-    async save(value: T): Promise<void> {
-      const prefs = requireLocalStore();
+    async save(value: T, prefs: Preferences = requireLocalStore()): Promise<void> {
       return overwrite(prefs, () => writeValue(prefs, value));
     },
-    async remove(): Promise<void> {
-      const prefs = requireLocalStore();
+    async remove(prefs: Preferences = requireLocalStore()): Promise<void> {
       return overwrite(prefs, () => prefs.remove(key));
     },
-    isStored(): boolean {
-      return requireLocalStore().keys().includes(key);
+    isStored(prefs: Preferences = requireLocalStore()): boolean {
+      return prefs.keys().includes(key);
     },
   };
   // A module evaluated again (hot reload) replaces its own declaration.
