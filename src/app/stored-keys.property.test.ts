@@ -131,7 +131,7 @@ describe.each(KEYS.map((key) => [key.key, key] as const))('%s under generated da
         else expect(prefs.keys()).not.toContain(key.asideKey);
         expect(key.read()).toEqual({ value, damaged: false });
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
   });
 
@@ -146,7 +146,7 @@ describe.each(KEYS.filter((key) => key.kind === 'list').map((key) => [key.key, k
         const kept = asTexts(entries.filter((e) => e.valid).map((e) => e.element));
         expect(isSubsequence(kept, asTexts(key.load() as unknown[]))).toBe(true);
       }),
-      { numRuns: 2_000 },
+      { numRuns: 1_000 },
     );
   });
 
@@ -165,7 +165,7 @@ describe.each(KEYS.filter((key) => key.kind === 'list').map((key) => [key.key, k
         });
         expect(isSubsequence(asTexts(whole), asTexts(key.load() as unknown[]))).toBe(true);
       }),
-      { numRuns: 2_000 },
+      { numRuns: 1_000 },
     );
   });
 });

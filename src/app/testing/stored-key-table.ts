@@ -83,6 +83,14 @@ export function validElements(key: StoredKey<unknown>): readonly unknown[] {
   return (JSON_SAMPLES[key.key] ?? []).flatMap((sample) => (Array.isArray(sample) ? sample : []));
 }
 
+/** The same value, or objects with the same keys holding the same values (a reader's copy). */
+function sameShallow(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+}
+
 /** What is wrong with a read of the key, or undefined when it is of the key's kind and range. */
 export function wrongForItsKind(key: StoredKey<unknown>, value: unknown): string | undefined {
   if (value === key.fallback) return undefined;
@@ -102,7 +110,7 @@ export function wrongForItsKind(key: StoredKey<unknown>, value: unknown): string
     case 'list': {
       if (!Array.isArray(value)) return 'no list';
       // Every element is one its reader keeps as it is.
-      const bad = value.find((element) => JSON.stringify(key.element?.(element)) !== JSON.stringify(element));
+      const bad = value.find((element) => !sameShallow(key.element?.(element), element));
       return bad === undefined ? undefined : `${JSON.stringify(bad)} is no element of the list`;
     }
     case 'json':
