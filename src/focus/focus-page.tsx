@@ -1,7 +1,8 @@
 import { useAtomValue } from '../core/state/store';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
-import { showConfirmDialog, showDialog } from '../core/ui/dialogs';
+import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
+import { notStoredText } from '../core/storage/write-failure';
 import { saveFocusMinutes } from '../core/storage/focus-settings';
 import { formatDuration } from '../core/format/format-duration';
 import { HomeTab, selectTab } from '../core/navigation/home-tab';
@@ -17,11 +18,13 @@ import { FocusCountdown, focusStatusText, ringProgress } from './focus-countdown
 import { FocusRingPainter } from './focus-ring';
 import styles from './focus-page.module.css';
 import { formatClock } from './format-clock';
+import { MINUTES_NOT_STORED } from './quick-start';
 
 const START_GRADIENT: readonly string[] = ['#8FE2EE', '#2E9DB6'];
 const RING_SIDE = 268;
 /** Sessions this short or shorter leave no record. */
 const MAX_UNSAVED_SECONDS = 59;
+export const RECORD_NOT_STORED = '这次的专注记录没能保存到本机';
 
 /** The focus page as a full page with the dark pages' bars; it pops with whether it saved. */
 export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<boolean> {
@@ -36,12 +39,17 @@ export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<bo
  * is its own still-mounted check.
  */
 export async function startFocusSession(
-  ctx: Pick<AppContext, 'navigator' | 'store'>,
+  ctx: Pick<AppContext, 'navigator' | 'messenger' | 'store'>,
   minutes: number,
   sceneName: string,
   mounted: () => boolean,
 ): Promise<void> {
-  await saveFocusMinutes(minutes);
+  try {
+    await saveFocusMinutes(minutes);
+  } catch (error) {
+    // The session starts all the same; only the length is not on the device.
+    if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+  }
   if (!mounted()) return;
   const route = focusPageRoute(minutes, sceneName);
   const saved = await ctx.navigator.push(route.render, route.options);
@@ -86,8 +94,12 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
       soundIds: openingSoundIds,
     });
     // The list in memory already holds the record, and the next write stores the whole list
-    // again, so a failed write does not hold the user on this page.
-    await SessionRecordsNotifier.add(store, record).catch(() => undefined);
+    // again, so a failed write does not hold the user on this page; it is told, though.
+    try {
+      await SessionRecordsNotifier.add(store, record);
+    } catch (error) {
+      showToast(ctx, notStoredText(RECORD_NOT_STORED, error));
+    }
   }
 
   async function finishFocus(): Promise<void> {

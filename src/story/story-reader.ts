@@ -1,4 +1,5 @@
 import type { NewSessionRecord } from '../core/storage/session-records';
+import { notStoredText } from '../core/storage/write-failure';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Haptics } from '../platform/haptics/types';
 import type { MixerState } from '../sound/public';
@@ -18,6 +19,7 @@ export const MIN_CLOSED_RECORD_SECONDS = 60;
 export const NO_ENGINE_MESSAGE = '这台设备没有中文朗读引擎，可在系统设置里安装语音包';
 export const TIMER_END_MESSAGE = '时间到了，故事先放在这里，晚安';
 export const RECORD_SAVE_FAILED = '这次的故事记录没能保存到本机';
+export const VOICE_NOT_STORED = '朗读设置没能保存到本机';
 
 /** 8 s outside the pages, else the page's length / 6 rounded (halves up), at least 8 s. */
 export function pageDwellSeconds(story: Story, index: number): number {
@@ -219,15 +221,22 @@ export class StoryReaderSession {
   toggleNarration(): void {
     const on = !this.current.narrationOn;
     this.set(on ? { narrationOn: true } : { narrationOn: false, autoTurnAllowed: true });
-    ignore(this.deps.saveStoryVoice(on));
+    this.saveVoiceSetting(on);
     this.applyBedVolume();
     if (on) ignore(this.narrateCurrentPage());
     else ignore(this.deps.narrator.stopNarration());
   }
 
+  /** The switch holds for this reading either way; a refused write is told. */
+  private saveVoiceSetting(on: boolean): void {
+    this.deps.saveStoryVoice(on).catch((error: unknown) => {
+      if (this.mounted()) this.deps.toast(notStoredText(VOICE_NOT_STORED, error));
+    });
+  }
+
   disableNarrationNoEngine(): void {
     this.set({ narrationOn: false, autoTurnAllowed: true });
-    ignore(this.deps.saveStoryVoice(false));
+    this.saveVoiceSetting(false);
     this.applyBedVolume();
     if (this.mounted()) this.deps.toast(NO_ENGINE_MESSAGE);
   }
@@ -433,7 +442,7 @@ export class StoryReaderSession {
     } catch (error) {
       // The reader still ends; the user hears that the record is not on the device.
       console.debug(`[故事] 记录保存失败：${String(error)}`);
-      this.deps.toast(RECORD_SAVE_FAILED);
+      this.deps.toast(notStoredText(RECORD_SAVE_FAILED, error));
     }
   }
 
