@@ -15,10 +15,13 @@ function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
   return app;
 }
 
-/** Lets frames, timers and awaited writes run. */
+/** Lets frames, timers, awaited writes and the modules loaded on the way (the ad service) run. */
 async function settle(ms = 1000) {
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+    for (let run = 0; run < ms; run += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      await vi.dynamicImportSettled();
+    }
   });
 }
 
@@ -125,5 +128,88 @@ describe('runStartup', () => {
   it('fails with the store error before the store is ready', async () => {
     const { ctx } = createTestApp({ withoutLocalStore: true });
     await expect(runStartup(ctx, { mounted: () => true, setReady: () => {} })).rejects.toThrow('LocalStore 尚未初始化');
+  });
+});
+
+describe('runStartup with the ad module', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function startUp(stored: Record<string, boolean> = { [AGREED]: true }, mounted = () => true) {
+    const app = createTestApp({ preferences: 'platform', stored });
+    const host = app.fakes.adHost;
+    host.answer('setPersonalizedState', null);
+    host.answer('preloadInterstitialAd', true);
+    host.answer('showSplashAd', 'shown');
+    const setReady = vi.fn();
+    let finished = false;
+    void runStartup(app.ctx, { mounted, setReady }).then(() => (finished = true));
+    return { ...app, host, setReady, finished: () => finished };
+  }
+
+  /** Runs timers in small steps, letting the lazily loaded ad service arrive. */
+  async function runFor(ms: number) {
+    for (let run = 0; run < ms; run += 10) {
+      await vi.advanceTimersByTimeAsync(Math.min(10, ms - run));
+      await vi.dynamicImportSettled();
+    }
+  }
+
+  it('started: the splash is requested once without waiting for it, then 60 ms pass before the home shell', async () => {
+    const run = startUp();
+    run.host.answer('start', true);
+    run.host.hold('showSplashAd');
+    await runFor(10);
+    expect(run.host.calls.map((call) => call.method)).toEqual(['start', 'setPersonalizedState', 'preloadInterstitialAd', 'showSplashAd']);
+    expect(run.setReady).not.toHaveBeenCalled();
+    await runFor(40);
+    expect(run.setReady).not.toHaveBeenCalled();
+    await runFor(30);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+    expect(run.finished()).toBe(true);
+    // The splash has not answered yet, and nothing waits for it.
+    expect(run.host.release('showSplashAd', 'shown')).toBe(1);
+    expect(run.host.count('showSplashAd')).toBe(1);
+  });
+
+  it.each<[string, (host: ReturnType<typeof startUp>['host']) => void]>([
+    ['answers false', (host) => host.answer('start', false)],
+    ['fails', (host) => host.fail('start')],
+  ])('a module that %s: no splash, no 60 ms wait', async (_case, answer) => {
+    const run = startUp({ [AGREED]: true });
+    answer(run.host);
+    await runFor(10);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+    expect(run.host.calls.map((call) => call.method)).toEqual(['start']);
+  });
+
+  it('the brand splash stays until the module answers its start', async () => {
+    const run = startUp();
+    run.host.hold('start');
+    await runFor(5_000);
+    expect(run.setReady).not.toHaveBeenCalled();
+    run.host.release('start', true);
+    await runFor(100);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('no consent: nothing reaches the host', async () => {
+    const run = startUp({});
+    run.host.answer('start', true);
+    await runFor(100);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+    expect(run.host.calls).toEqual([]);
+  });
+
+  it('a gate gone during the start requests no splash', async () => {
+    let mounted = true;
+    const run = startUp({ [AGREED]: true }, () => mounted);
+    run.host.hold('start');
+    await runFor(10);
+    mounted = false;
+    run.host.release('start', true);
+    await runFor(100);
+    expect(run.host.count('showSplashAd')).toBe(0);
+    expect(run.setReady).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
 import type { AppContext } from '../core/navigation/app-context';
 import { showToast } from '../core/ui/dialogs';
+import { loadPersonalizedAds } from '../services/ad-settings';
+import { loadAdsService } from '../services/ads';
 import type { SettingsActions } from '../settings/settings-actions';
 
 const LOAD_FAILED = '页面加载失败，请稍后重试';
@@ -34,5 +36,10 @@ export const settingsActions: SettingsActions = {
     syncProfileNow: loaded(accountActions, (m, ctx) => m.syncProfileNow(ctx)),
     confirmLogout: loaded(accountActions, (m, ctx) => m.confirmLogout(ctx)),
     confirmDeleteAccount: loaded(accountActions, (m, ctx) => m.confirmDeleteAccount(ctx)),
+  },
+  personalizedAds: {
+    load: loadPersonalizedAds,
+    // Stored first, then told to the module; a service that cannot load stores nothing and fails.
+    set: async (store, enabled) => (await loadAdsService(store)).setPersonalized(enabled),
   },
 };

@@ -4,6 +4,7 @@ import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import type { AppStore } from '../core/state/store';
 import { AuthState, accountProvider } from '../account/public';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
+import { loadAdsService } from '../services/ads';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { BREATH_PAGE_BARS, BreathingPage } from '../breath/breathing-page';
@@ -26,6 +27,11 @@ export const SHELL_TAB_BARS: HomeTabBars = {
   [HomeTab.breath]: BREATH_PAGE_BARS,
   [HomeTab.me]: ME_PAGE_BARS,
 };
+
+/** The wait after the splash request, before the home shell. */
+export const SPLASH_WAIT_MS = 60;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface StartupGateHandle {
   /** True while the start-up gate is still in the view tree. */
@@ -50,9 +56,20 @@ export async function runStartup(ctx: AppContext, gate: StartupGateHandle): Prom
   void import('../services/event-tracker')
     .then((m) => m.trackLaunch(ctx.store))
     .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
-  // The ad start joins here with its feature.
+  // The ad start runs on while the profile refresh is awaited; a start that fails or cannot
+  // load counts as not started.
+  const adsService = loadAdsService(ctx.store);
+  const adStarted = adsService.then((service) => service.start()).catch(() => false);
   await withTimeout(refreshProfileAtStart(ctx.store), PROFILE_REFRESH_CAP_MS);
-  // The wait for the ad start and the splash advertisement join here with their feature.
+  // The splash stays until the ad module has answered its start.
+  if ((await adStarted) === true && gate.mounted()) {
+    try {
+      void (await adsService).showSplash().catch(() => {});
+      await delay(SPLASH_WAIT_MS);
+    } catch {
+      // Nothing of the splash holds up the start.
+    }
+  }
   if (!gate.mounted()) return;
   gate.setReady();
   // After the home shell's first frame, so an update dialog opens over it.

@@ -188,7 +188,8 @@ describe.each(KEYS.map((key) => [key.key, key] as const))('%s', (_name, key) => 
     expect(key.load()).toEqual(key.fallback);
     expect(key.isStored()).toBe(false);
     expectOfItsKind(key, key.fallback);
-    if (key.range) {
+    // A key whose fallback is nothing has no number to check against its range.
+    if (key.range && key.fallback !== undefined) {
       expect(key.fallback as number).toBeGreaterThanOrEqual(key.range[0]);
       expect(key.fallback as number).toBeLessThanOrEqual(key.range[1]);
     }

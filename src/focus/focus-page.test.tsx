@@ -277,6 +277,42 @@ describe('startFocusSession', () => {
     expect(finished).toBe(true);
   });
 
+  it('after a saved session asks for the interstitial (focusCompleted) and ends once it has decided', async () => {
+    app = createTestApp({ stored: { 'velmora.privacy.agreed': true } });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    renderApp(<div>home</div>, app);
+    let finished = false;
+    act(() => {
+      void startFocusSession(app.ctx, 25, '专注', () => true).then(() => (finished = true));
+    });
+    await run(0);
+    await tap('开始专注');
+    await run(60_000);
+    await tap('结束');
+    await act(async () => fireEvent.click(within(dialog('结束本次专注？')).getByRole('button', { name: '结束' })));
+    await run(599);
+    expect(finished).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(finished).toBe(true);
+    // The ad module never started in this app.
+    expect(debug.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('[插屏]'))).toEqual(['[插屏] 完成专注：不展示（sdkNotReady）']);
+  });
+
+  it('a session closed without a record asks for no interstitial', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    renderApp(<div>home</div>, app);
+    const session = startFocusSession(app.ctx, 25, '专注', () => true);
+    await run(0);
+    await tap('结束');
+    await act(() => session);
+    await run(1000);
+    expect(debug.mock.calls.filter((args) => String(args[0]).startsWith('[插屏]'))).toEqual([]);
+  });
+
   it('opens nothing when the home page went away during the write', async () => {
     renderApp(<div>home</div>, app);
     await act(() => startFocusSession(app.ctx, 25, '专注', () => false));

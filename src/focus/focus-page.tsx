@@ -12,6 +12,7 @@ import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-r
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
+import { triggerInterstitial } from '../services/public';
 import { FocusCountdown, focusStatusText, ringProgress } from './focus-countdown';
 import { FocusRingPainter } from './focus-ring';
 import styles from './focus-page.module.css';
@@ -35,7 +36,7 @@ export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<bo
  * is its own still-mounted check.
  */
 export async function startFocusSession(
-  ctx: Pick<AppContext, 'navigator'>,
+  ctx: Pick<AppContext, 'navigator' | 'store'>,
   minutes: number,
   sceneName: string,
   mounted: () => boolean,
@@ -45,7 +46,7 @@ export async function startFocusSession(
   const route = focusPageRoute(minutes, sceneName);
   const saved = await ctx.navigator.push(route.render, route.options);
   if (!mounted() || saved !== true) return;
-  // The interstitial for a completed focus session (trigger focusCompleted) is shown from here.
+  await triggerInterstitial(ctx.store, 'focusCompleted');
 }
 
 export interface FocusPageProps {

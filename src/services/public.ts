@@ -10,6 +10,10 @@ export { trackLogin, trackRegisterOnce } from './event-tracker';
 export { UpdateController, UpdateState, updateProvider } from './update-controller';
 export { showUpdateDialog } from './update-dialog';
 export { compareVersions, type UpdateCheckResult, type VersionInfo } from './update-service';
+// Advertising: the interstitial after a piece of work, the banner slot.
+export { triggerInterstitial } from './ads';
+export { type InterstitialTrigger } from './ad-state';
+export { BannerAdSlot } from './banner-ad-slot';
 // The official website and the support mailbox (build settings).
 export { shareWebHost, supportEmail } from './build-settings';
 // The installed version and build, read at start-up.

@@ -8,6 +8,7 @@ import { SessionRecordsNotifier, sessionRecordsProvider } from '../core/storage/
 import { popRoute, showConfirmDialog, showToast } from '../core/ui/dialogs';
 import { Icon, Icons } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
+import { triggerInterstitial } from '../services/public';
 import { computeAchievementMetrics } from './achievements';
 import { buildAchievements } from './achievements-section';
 import { calendarColour, calendarWeeks, weekBars, weekdayLabel, weekMinutes } from './stats-charts';
@@ -54,7 +55,7 @@ export async function confirmClearRecords(ctx: AppContext, mounted: () => boolea
   }
   if (!mounted()) return;
   showToast(ctx, '记录已清空');
-  // The interstitial for cleared records (trigger recordsCleared) is awaited here.
+  await triggerInterstitial(ctx.store, 'recordsCleared');
 }
 
 async function setGoal(ctx: AppContext, minutes: number, mounted: () => boolean): Promise<void> {

@@ -69,7 +69,7 @@ function Frame({ ctx }: { ctx: AppContext }) {
 }
 
 async function launch(): Promise<void> {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   await LocalStore.init(platform.preferences);
   const store = createAppStore();
   installPlatform(store, platform);

@@ -1,3 +1,4 @@
+import type { Preferences } from '../../platform/preferences/types';
 import { requireLocalStore } from './local-store';
 
 /**
@@ -5,7 +6,8 @@ import { requireLocalStore } from './local-store';
  * every reader of the key must agree on (its kind, its default, the range a number must lie
  * in, how a damaged value is read) and registers the key, so tests can walk every key the app
  * stores. Every operation goes through `requireLocalStore`, so each fails with the store's
- * state error before `LocalStore.init`: reads throw, writes reject.
+ * state error before `LocalStore.init`: reads throw, writes reject. A key kept in preferences
+ * its feature opens itself (the interstitial counters) passes them as `prefs` instead.
  */
 export type StoredKind = 'int' | 'bool' | 'string' | 'json';
 
@@ -53,12 +55,12 @@ export interface StoredKey<T> {
   readonly range: readonly [min: number, max: number] | undefined;
   readonly writeOnly: boolean;
   /** The stored value, decoded or repaired, or the fallback when nothing is stored. Never throws but for the store's state error. */
-  load(): T;
+  load(prefs?: Preferences): T;
   /** Writes the value; `undefined` (for a key whose fallback is nothing) removes it. */
-  save(value: T): Promise<void>;
-  remove(): Promise<void>;
+  save(value: T, prefs?: Preferences): Promise<void>;
+  remove(prefs?: Preferences): Promise<void>;
   /** Whether anything is stored under the key, readable or not. */
-  isStored(): boolean;
+  isStored(prefs?: Preferences): boolean;
 }
 
 const registry = new Map<string, StoredKey<unknown>>();
@@ -77,8 +79,7 @@ export function defineStoredKey<K extends StoredKind, T = KindValue[K]>(spec: St
 
   const repaired = (raw: unknown): T => (repair ? repair(raw) : fallback);
 
-  function load(): T {
-    const prefs = requireLocalStore();
+  function load(prefs: Preferences = requireLocalStore()): T {
     switch (kind) {
       case 'int': {
         const raw = prefs.getInt(key);
@@ -109,8 +110,7 @@ export function defineStoredKey<K extends StoredKind, T = KindValue[K]>(spec: St
     return fallback;
   }
 
-  async function save(value: T): Promise<void> {
-    const prefs = requireLocalStore();
+  async function save(value: T, prefs: Preferences = requireLocalStore()): Promise<void> {
     if (value === undefined) return prefs.remove(key);
     switch (kind) {
       case 'int':
@@ -135,11 +135,11 @@ export function defineStoredKey<K extends StoredKind, T = KindValue[K]>(spec: St
     writeOnly: spec.writeOnly ?? false,
     load,
     save,
-    async remove(): Promise<void> {
-      await requireLocalStore().remove(key);
+    async remove(prefs: Preferences = requireLocalStore()): Promise<void> {
+      await prefs.remove(key);
     },
-    isStored(): boolean {
-      return requireLocalStore().keys().includes(key);
+    isStored(prefs: Preferences = requireLocalStore()): boolean {
+      return prefs.keys().includes(key);
     },
   };
   // A module evaluated again (hot reload) replaces its own declaration.
