@@ -518,6 +518,8 @@ describe('the reader’s sleep timer', () => {
     f.session.togglePlayPause();
     await f.session.closeStoryReader();
     expect(f.mixer.calls.slice(calls)).toEqual([]);
+    // The record still names the sound that played under the reading.
+    expect(f.records[0]).toMatchObject({ kind: 'story', soundIds: ['waves'] });
   });
 
   it('the bell flips the mixer’s remind flag', () => {

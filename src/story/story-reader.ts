@@ -106,6 +106,8 @@ export class StoryReaderSession {
   private sleepTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private recordSaved = false;
+  /** The sound that played under the reading: the record keeps it after the timer let it go. */
+  private soundHeard: string | null = null;
   /** Finishing or closing: the session takes no more turns and runs its end only once. */
   private ending = false;
   private disposed = false;
@@ -265,6 +267,7 @@ export class StoryReaderSession {
         return;
       }
       this.set({ backgroundSoundId: id });
+      this.soundHeard = id;
       console.debug(`[故事] 铺底音 ${id} 音量 ${volume === undefined ? '默认' : String(volume)}`);
       if (!this.current.playing) await this.deps.mixer.stopSound(id);
     } catch {
@@ -436,7 +439,7 @@ export class StoryReaderSession {
     const seconds = this.current.secondsRead;
     if (seconds < (finished ? MIN_FINISHED_RECORD_SECONDS : MIN_CLOSED_RECORD_SECONDS)) return;
     this.recordSaved = true;
-    const id = this.current.backgroundSoundId;
+    const id = this.current.backgroundSoundId ?? this.soundHeard;
     try {
       await this.deps.addRecord({ kind: 'story', startedAt: this.startedAt, seconds, scene: this.story.title, soundIds: id ? [id] : [] });
     } catch (error) {
