@@ -27,6 +27,7 @@ import {
   periodicNoiseBands,
   reverbLoop,
   rms,
+  scale,
   tiltMag,
   tone,
   dbToGain,
@@ -313,8 +314,8 @@ function thunder(ctx) {
     thunderRoll(random, sr, { seconds: 9, distance: 0.2 }),
     thunderRoll(random, sr, { seconds: 8, distance: 0.5 }),
     thunderRoll(random, sr, { seconds: 7, distance: 0.8 }),
-  ], 30);
-  b.group({ name: 'roll', events: rolls, count: [1, 1], inner: [1, 1], gap: [16, 45], start: [3, 8], gainDb: [-3, 0], detune: [-250, 150] });
+  ], 30, 3);
+  b.group({ name: 'roll', events: rolls, count: [1, 1], inner: [1, 1], gap: [16, 45], start: [3, 8], gainDb: [0, 0], detune: [-250, 150] });
   return { bed: rainBed(ctx, true), events: b.events, groups: b.groups };
 }
 
@@ -355,8 +356,8 @@ function waves({ n, random, sr }) {
   const far = periodicNoise(n, random, (f) => bandMag(f, 40, 2500, 1) * tiltMag(Math.max(f, 100), 0.6, 200), sr);
   modulate(far, wander(n, random, 0.3, 2, 0.85, 1.15, sr));
   const b = bank(random);
-  const swells = b.add(Array.from({ length: 4 }, () => waveSwell(random, sr, random.uniform(6, 7.5))), 36);
-  b.group({ name: 'swell', events: swells, count: [1, 1], inner: [1, 1], gap: [3.5, 9.5], start: [0.3, 1], gainDb: [-6, 0], detune: [-200, 200] });
+  const swells = b.add(Array.from({ length: 4 }, () => waveSwell(random, sr, random.uniform(6, 7.5))), 36, 6);
+  b.group({ name: 'swell', events: swells, count: [1, 1], inner: [1, 1], gap: [3.5, 9.5], start: [0.3, 1], gainDb: [0, 0], detune: [-200, 200] });
   return { bed: far, events: b.events, groups: b.groups };
 }
 
@@ -458,11 +459,12 @@ function fire({ n, random, sr }) {
       return fadeEdges(ev, 2, 200);
     }),
     23,
+    4,
   );
   // Snaps come one at a time or in a short run as a log splits; a big pop now and then.
   b.group({ name: 'snap', events: snaps, count: [1, 1], inner: [1, 1], gap: [0.35, 2.4], gainDb: [0, 0], detune: [-300, 300] });
   b.group({ name: 'ember', events: soft, count: [1, 1], inner: [1, 1], gap: [0.7, 3.5], gainDb: [0, 0], detune: [-400, 200] });
-  b.group({ name: 'pop', events: pops, count: [1, 1], inner: [1, 1], gap: [4, 16], gainDb: [-4, 0], detune: [-200, 200] });
+  b.group({ name: 'pop', events: pops, count: [1, 1], inner: [1, 1], gap: [4, 16], gainDb: [0, 0], detune: [-200, 200] });
   return {
     bed: blend(n, [
       [roar, 0],
@@ -666,24 +668,24 @@ function birds({ n, random, sr }) {
   modulate(air, wander(n, random, 0.5, 3, 0.8, 1.15, sr));
   const b = bank(random);
   const species = [
-    { events: b.add(Array.from({ length: 3 }, () => warble(random, sr)), 24), count: [1, 1], inner: [1, 1], gap: [2.5, 7], gainDb: [-4, 0] },
-    { events: b.add(Array.from({ length: 2 }, () => fluting(random, sr)), 24), count: [1, 1], inner: [1, 1], gap: [4, 10], gainDb: [-9, -3] },
+    { events: b.add(Array.from({ length: 3 }, () => warble(random, sr)), 24, 4), count: [1, 1], inner: [1, 1], gap: [2.5, 7], gainDb: [0, 0] },
+    { events: b.add(Array.from({ length: 2 }, () => fluting(random, sr)), 21, 6), count: [1, 1], inner: [1, 1], gap: [4, 10], gainDb: [0, 0] },
     {
-      events: b.add(Array.from({ length: 2 }, () => burst(random, sr, [teacher(random, sr), teacher(random, sr)], { count: [3, 5], inner: [0.3, 0.36], spreadDb: 2 })), 24),
+      events: b.add(Array.from({ length: 2 }, () => burst(random, sr, [teacher(random, sr), teacher(random, sr)], { count: [3, 5], inner: [0.3, 0.36], spreadDb: 2 })), 20, 6),
       count: [1, 1],
       inner: [1, 1],
       gap: [6, 18],
-      gainDb: [-10, -4],
+      gainDb: [0, 0],
     },
     {
-      events: b.add(Array.from({ length: 4 }, () => burst(random, sr, Array.from({ length: 3 }, () => chirp(random, sr)), { count: [2, 6], inner: [0.12, 0.32], spreadDb: 5 })), 24),
+      events: b.add(Array.from({ length: 4 }, () => burst(random, sr, Array.from({ length: 3 }, () => chirp(random, sr)), { count: [2, 6], inner: [0.12, 0.32], spreadDb: 5 })), 19, 7),
       count: [1, 1],
       inner: [1, 1],
       gap: [1.5, 6],
-      gainDb: [-12, -5],
+      gainDb: [0, 0],
     },
-    { events: b.add(Array.from({ length: 2 }, () => wrenTrill(random, sr)), 24), count: [1, 1], inner: [1, 1], gap: [6, 15], gainDb: [-8, -3] },
-    { events: b.add(Array.from({ length: 2 }, () => dove(random, sr)), 24), count: [2, 4], inner: [2.2, 2.8], gap: [12, 30], gainDb: [-16, -11] },
+    { events: b.add(Array.from({ length: 2 }, () => wrenTrill(random, sr)), 21, 5), count: [1, 1], inner: [1, 1], gap: [6, 15], gainDb: [0, 0] },
+    { events: b.add(Array.from({ length: 2 }, () => dove(random, sr)), 13, 5), count: [2, 4], inner: [2.2, 2.8], gap: [12, 30], gainDb: [0, 0] },
   ];
   for (const s of species) b.group({ name: 'species', ...s, detune: [-60, 60] });
   // The chorus far behind: many small calls, thick but soft.
@@ -719,19 +721,21 @@ function forest({ n, random, sr }) {
       return fadeEdges(out, Math.round(0.2 * sr), Math.round(0.5 * sr));
     }),
     18,
+    8,
   );
-  b.group({ name: 'gust', events: gusts, count: [1, 1], inner: [1, 1], gap: [5, 16], gainDb: [-8, 0], detune: [-300, 300] });
+  b.group({ name: 'gust', events: gusts, count: [1, 1], inner: [1, 1], gap: [5, 16], gainDb: [0, 0], detune: [-300, 300] });
   // Birds far off in the trees, and a cuckoo.
-  const far = b.add([...Array.from({ length: 4 }, () => filterOnce(warble(random, sr), biquad('lowpass', 4000, 0.7, 0, sr))), ...Array.from({ length: 2 }, () => filterOnce(wrenTrill(random, sr), biquad('lowpass', 4500, 0.7, 0, sr)))], 14);
-  b.group({ name: 'bird', events: far, count: [1, 1], inner: [1, 1], gap: [2.5, 8], gainDb: [-18, -10], detune: [-100, 100] });
+  const far = b.add([...Array.from({ length: 4 }, () => filterOnce(warble(random, sr), biquad('lowpass', 4000, 0.7, 0, sr))), ...Array.from({ length: 2 }, () => filterOnce(wrenTrill(random, sr), biquad('lowpass', 4500, 0.7, 0, sr)))], 4, 8);
+  b.group({ name: 'bird', events: far, count: [1, 1], inner: [1, 1], gap: [2.5, 8], gainDb: [0, 0], detune: [-250, 250] });
   const cuckoo = b.add(
     Array.from({ length: 2 }, () => {
       const f = random.uniform(640, 680);
       return filterOnce(song(random, sr, [{ from: f, to: f * 0.98, dur: 0.16, bow: 0.04, gap: 0.1, harmonics: [[1, 1], [2, 0.1]] }, { from: f * 0.8, to: f * 0.77, dur: 0.26, bow: 0.05, harmonics: [[1, 1], [2, 0.1]] }], { room: 0.45 }), biquad('lowpass', 2500, 0.7, 0, sr));
     }),
-    14,
+    5,
+    4,
   );
-  b.group({ name: 'cuckoo', events: cuckoo, count: [2, 5], inner: [0.85, 1.05], gap: [14, 40], gainDb: [-14, -9] });
+  b.group({ name: 'cuckoo', events: cuckoo, count: [2, 5], inner: [0.85, 1.05], gap: [14, 40], gainDb: [0, 0] });
   return {
     bed: blend(n, [
       [roar, 0],
@@ -917,8 +921,10 @@ function cafe({ n, random, sr }) {
     }),
     22,
   );
-  b.group({ name: 'talk', events: talk.slice(0, 3), count: [1, 3], inner: [2.6, 4], gap: [2, 7], gainDb: [-4, 0] });
-  b.group({ name: 'talk', events: talk.slice(3), count: [1, 2], inner: [2.8, 4], gap: [4, 11], gainDb: [-9, -4] });
+  // The far table, quieter.
+  for (const i of talk.slice(3)) scale(b.events[i], dbToGain(-6));
+  b.group({ name: 'talk', events: talk.slice(0, 3), count: [1, 3], inner: [2.6, 4], gap: [2, 7], gainDb: [0, 0] });
+  b.group({ name: 'talk', events: talk.slice(3), count: [1, 2], inner: [2.8, 4], gap: [4, 11], gainDb: [0, 0] });
   const clinks = b.add(Array.from({ length: 10 }, () => withRoom(clink(random, sr), { size: 1.1, decaySeconds: 0.6, damping: 0.4, wet: 0.3, tail: 0.25, sr })), 15, 11);
   b.group({ name: 'clink', events: clinks, count: [1, 3], inner: [0.05, 0.2], gap: [1, 6], gainDb: [0, 0], detune: [-150, 150] });
   // A spoon stirring a cup: a run of small high tinks.
@@ -929,11 +935,11 @@ function cafe({ n, random, sr }) {
     }),
     20,
   );
-  const stirs = b.add(tinks.slice(0, 2).map(() => burst(random, sr, tinks.map((i) => b.events[i]), { count: [5, 10], inner: [0.11, 0.17], spreadDb: 4 })), 20);
+  const stirs = b.add(tinks.slice(0, 2).map(() => burst(random, sr, tinks.map((i) => b.events[i]), { count: [5, 10], inner: [0.11, 0.17], spreadDb: 4 })), 5, 4);
   b.events.splice(tinks[0], tinks.length);
-  b.group({ name: 'spoon', events: stirs.map((i) => i - tinks.length), count: [1, 1], inner: [1, 1], gap: [12, 35], gainDb: [-18, -12] });
-  const steam = b.add([steamWand(random, sr, 2.6), steamWand(random, sr, 3.2)], 30);
-  b.group({ name: 'steam', events: steam, count: [1, 1], inner: [1, 1], gap: [30, 80], start: [8, 20], gainDb: [-24, -19] });
+  b.group({ name: 'spoon', events: stirs.map((i) => i - tinks.length), count: [1, 1], inner: [1, 1], gap: [12, 35], gainDb: [0, 0] });
+  const steam = b.add([steamWand(random, sr, 2.6), steamWand(random, sr, 3.2)], 9, 3);
+  b.group({ name: 'steam', events: steam, count: [1, 1], inner: [1, 1], gap: [30, 80], start: [8, 20], gainDb: [0, 0] });
   const bed = blend(n, [
     [babble, -6],
     [babbleRoom, -3],
@@ -1001,9 +1007,10 @@ function train({ n, random, sr }) {
       const ev = tone(seconds, (t) => f * (1 + 0.15 * Math.sin(TAU * 3 * t)), (t) => Math.sin((Math.PI * t) / seconds) ** 2 * (0.6 + 0.4 * Math.sin(TAU * 37 * t)), [[1, 1], [2, 0.5], [3, 0.3], [5, 0.2]], sr);
       return filterOnce(ev, biquad('lowpass', 2500, 0.7, 0, sr));
     }),
-    30,
+    10,
+    6,
   );
-  b.group({ name: 'creak', events: creaks, count: [1, 2], inner: [0.4, 0.9], gap: [6, 20], gainDb: [-26, -18], detune: [-200, 200] });
+  b.group({ name: 'creak', events: creaks, count: [1, 2], inner: [0.4, 0.9], gap: [6, 20], gainDb: [0, 0], detune: [-200, 200] });
   return {
     bed: blend(n, [
       [rumble, 0],
@@ -1092,9 +1099,9 @@ function chime({ n, random, sr }) {
   const strikes = [];
   for (let tube = 0; tube < CHIME_TUBES.length; tube++) for (const hard of [false, true]) strikes.push(chimeStrike(random, sr, tube, hard));
   const air = { size: 1.3, decaySeconds: 1.4, damping: 0.3, wet: 0.2, tail: 0.3, sr };
-  const clips = b.add(strikes.map((s) => withRoom(s, air)), 26);
+  const clips = b.add(strikes.map((s) => withRoom(s, air)), 26, 6);
   // A gust swings the clapper: a few strikes close together; between gusts, a lone one now and then.
-  b.group({ name: 'strike', events: clips, count: [2, 7], inner: [0.09, 0.45], gap: [3, 14], start: [0.2, 1.5], gainDb: [-10, 0], detune: [-20, 20] });
+  b.group({ name: 'strike', events: clips, count: [2, 7], inner: [0.09, 0.45], gap: [3, 14], start: [0.2, 1.5], gainDb: [0, 0], detune: [-20, 20] });
   b.group({ name: 'strike', events: clips, count: [1, 1], inner: [1, 1], gap: [5, 18], gainDb: [-18, -8], detune: [-20, 20] });
   // The end chime: three strikes of one gust.
   const once = new Float32Array(Math.round(3 * sr));
@@ -1136,9 +1143,9 @@ function bowlStrike(random, sr, { seconds, force }) {
 function bowl({ n, random, sr }) {
   const room = periodicNoise(n, random, (f) => bandMag(f, 60, 2000, 1) * tiltMag(Math.max(f, 100), 0.6, 200), sr);
   const b = bank(random);
-  const strikes = b.add([bowlStrike(random, sr, { seconds: 16, force: 1 }), bowlStrike(random, sr, { seconds: 16, force: 0.8 })], 40);
+  const strikes = b.add([bowlStrike(random, sr, { seconds: 16, force: 1 }), bowlStrike(random, sr, { seconds: 16, force: 0.8 })], 40, 3);
   // Struck, then left to ring out before the next strike.
-  b.group({ name: 'strike', events: strikes, count: [1, 1], inner: [1, 1], gap: [15, 28], start: [0.3, 0.3], gainDb: [-3, 0], detune: [-15, 15] });
+  b.group({ name: 'strike', events: strikes, count: [1, 1], inner: [1, 1], gap: [15, 28], start: [0.3, 0.3], gainDb: [0, 0], detune: [-15, 15] });
   return { bed: room, events: b.events, groups: b.groups };
 }
 

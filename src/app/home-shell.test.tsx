@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../core/testing/render-app';
 import { HomeShell } from './home-shell';
-import { homeTabProvider } from '../core/navigation/home-tab';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -15,7 +15,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 describe('HomeShell', () => {
   it('opens on the first tab with dark status-bar icons', () => {
     const { store, fakes } = renderApp(<HomeShell />);
-    expect(store.get(homeTabProvider)).toBe(0);
+    expect(store.get(homeTabProvider)).toBe(HomeTab.focus);
     expect(tab('专注').getAttribute('aria-selected')).toBe('true');
     expect(fakes.systemUi.calls.at(-1)).toEqual({
       navigationBarColor: '#F4F7FB',
@@ -27,14 +27,15 @@ describe('HomeShell', () => {
 
   it.each([
     // tap, tab, status-bar icons, dark bar
-    ['我的', 3, 'light', false],
-    ['冥想', 2, 'light', true],
-    ['声音', 1, 'dark', false],
-    ['专注', 0, 'dark', false],
+    ['我的', HomeTab.me, 'light', false],
+    ['冥想', HomeTab.breath, 'light', true],
+    ['声音', HomeTab.sound, 'dark', false],
+    ['专注', HomeTab.focus, 'dark', false],
   ] as const)('tapping %s selects tab %d: %s status-bar icons, dark bar %s', (label, index, icons, dark) => {
     const { store, fakes } = renderApp(<HomeShell />);
     // Start elsewhere so that every row is a real change of tab.
-    act(() => store.set(homeTabProvider, (index + 1) % 4));
+    // From a tab whose bars differ (the focus and me tabs share theirs).
+    act(() => store.set(homeTabProvider, index === HomeTab.sound ? HomeTab.focus : HomeTab.sound));
     fireEvent.click(tab(label));
     expect(store.get(homeTabProvider)).toBe(index);
     expect(tab(label).getAttribute('aria-selected')).toBe('true');

@@ -1,11 +1,12 @@
 import { StoreProvider, type AppStore } from '../core/state/store';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppContextReact, type AppContext } from '../core/navigation/app-context';
 import { Messenger, rootMessengerKey } from '../core/ui/messenger';
 import { NavigatorController } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
 import { ScreenFrame } from '../core/ui/screen-frame';
 import { ToastHost } from '../core/ui/toast-host';
+import { InterstitialHost } from '../services/interstitial-host';
 import { RootGate } from './root-gate';
 import { buildAppTheme, themeVariables } from './theme';
 
@@ -29,10 +30,13 @@ export function RootApp({ store, navigator }: RootAppProps) {
   }, [store, messenger]);
   return (
     <StoreProvider store={store}>
-      <ScreenFrame>
+      <ScreenFrame variables={theme}>
         <AppContextReact.Provider value={ctx}>
-          <div style={{ ...(theme as CSSProperties), position: 'absolute', inset: 0 }} lang="zh-CN">
-            <NavigatorHost home={<RootGate />} />
+          <div style={{ position: 'absolute', inset: 0 }} lang="zh-CN">
+            {/* Above every route, so an interstitial can follow whichever page is on top. */}
+            <InterstitialHost>
+              <NavigatorHost home={<RootGate />} />
+            </InterstitialHost>
             <ToastHost messenger={messenger} />
           </div>
         </AppContextReact.Provider>

@@ -1,5 +1,6 @@
 import { formatDuration } from '../core/format/format-duration';
 import type { NewSessionRecord } from '../core/storage/session-records';
+import { notStoredText } from '../core/storage/write-failure';
 import type { Haptics } from '../platform/haptics/types';
 import { breathPatternById, type BreathPattern, type BreathPhase, type PatternPhase } from './breath-patterns';
 import type { BreathPrompt } from './breath-voice-player';
@@ -9,6 +10,8 @@ const COUNTDOWN_MS = 1000;
 const COUNTDOWN_FROM = 3;
 /** Sessions shorter than this are not recorded. */
 const MIN_RECORD_SECONDS = 30;
+export const RECORD_NOT_STORED = '这次的呼吸记录没能保存到本机';
+export const SETTING_NOT_STORED = '呼吸设置没能保存到本机';
 
 /** What the page shows; replaced whole at every change. */
 export interface BreathState {
@@ -313,10 +316,10 @@ export class BreathEngine {
       this.runBreathing();
       return;
     }
-    await this.saveBreathRecord(p);
+    const stored = await this.saveBreathRecord(p);
     if (!this.mounted) return;
     this.resetBreathing();
-    this.deps.toast(`已记录 ${formatDuration(p)} 的呼吸练习`);
+    if (stored) this.deps.toast(`已记录 ${formatDuration(p)} 的呼吸练习`);
   }
 
   /** The natural end: record, then the dialog, then back to idle. */
@@ -329,8 +332,12 @@ export class BreathEngine {
     this.resetBreathing();
   }
 
-  async saveBreathRecord(seconds: number): Promise<void> {
-    if (this.saving || seconds < MIN_RECORD_SECONDS) return;
+  /**
+   * Whether the record reached the device. A refused write is told; the record stays in the
+   * list in memory, and the next write of the list stores it too.
+   */
+  async saveBreathRecord(seconds: number): Promise<boolean> {
+    if (this.saving || seconds < MIN_RECORD_SECONDS) return false;
     this.saving = true;
     try {
       const now = this.now();
@@ -342,6 +349,10 @@ export class BreathEngine {
         scene: this.current.pattern.name,
         soundIds: [],
       });
+      return true;
+    } catch (error) {
+      this.deps.toast(notStoredText(RECORD_NOT_STORED, error));
+      return false;
     } finally {
       this.saving = false;
     }
@@ -361,13 +372,13 @@ export class BreathEngine {
     this.cancelCountdown();
     this.deps.orb.stop();
     this.deps.orb.setValue(0);
-    ignore(this.deps.savePatternId(next.id));
+    this.deps.savePatternId(next.id).catch((error: unknown) => this.deps.toast(notStoredText(SETTING_NOT_STORED, error)));
   }
 
   toggleBreathVoice(): void {
     const on = !this.current.voiceOn;
     this.set({ voiceOn: on });
-    ignore(this.deps.saveVoice(on));
+    this.deps.saveVoice(on).catch((error: unknown) => this.deps.toast(notStoredText(SETTING_NOT_STORED, error)));
     // Turned on: the inhale cue as a sample, whatever the session is doing.
     if (on) this.playBreathCue('inhale');
     else ignore(this.deps.voice.stop());

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import type { RouteTable } from '../core/navigation/routes';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { renderApp } from '../core/testing/render-app';
-import { BreathingPage } from './breathing-page';
+import { BREATH_PAGE_BARS, BreathingPage } from './breathing-page';
 
 const { stopMixer } = vi.hoisted(() => ({ stopMixer: vi.fn(() => Promise.resolve()) }));
 vi.mock('../sound/public', async (original) => ({ ...(await original<object>()), stopMixerForExclusiveAudio: stopMixer }));
@@ -188,12 +188,12 @@ describe('lifecycle', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('sets the dark system bars while its tab is shown', async () => {
+  it('sets no bars itself: the shell declares the dark pages’ bars for its tab', async () => {
     const { store, fakes } = await open();
-    expect(fakes.systemUi.calls).toEqual([]);
-    act(() => store.set(homeTabProvider, 2));
+    act(() => store.set(homeTabProvider, HomeTab.breath));
     await advance(0);
-    expect(fakes.systemUi.current()).toMatchObject({ navigationBarColor: '#06101F', statusBarIcons: 'light' });
+    expect(fakes.systemUi.calls).toEqual([]);
+    expect(BREATH_PAGE_BARS).toEqual({ statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' });
   });
 });
 

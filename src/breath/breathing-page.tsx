@@ -1,15 +1,13 @@
-import { useAtomValue } from '../core/state/store';
 import { useEffect, useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { formatDuration } from '../core/format/format-duration';
-import { homeTabProvider } from '../core/navigation/home-tab';
 import { hasRoute, openRoute } from '../core/navigation/routes';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
 import { platformProvider } from '../core/state/platform-provider';
-import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { stopMixerForExclusiveAudio } from '../sound/public';
 import { BreathEngine, breathStatus } from './breath-engine';
 import { BreathOrb } from './breath-orb';
@@ -20,14 +18,8 @@ import { OrbController, browserFrameSource, type FrameSource } from './orb-contr
 import { useBreathState } from './use-breath-state';
 import styles from './breathing-page.module.css';
 
-const BREATH_TAB = 2;
-const ICON_PAUSE = 0xf0056;
-const ICON_PLAY = 0xf00a0;
-const ICON_PREPARING = 0xf0144;
-const ICON_MEDITATION = 0xf0144;
-const ICON_VOICE_ON = 0xf029a;
-const ICON_VOICE_OFF = 0xf0299;
-const ICON_PRACTISED = 0xf44a;
+/** The breathing tab's bars, the dark pages' own; the shell declares them for the tab. */
+export const BREATH_PAGE_BARS = DARK_PAGE_BARS;
 
 /** The page's engine with the parts it drives; made once, with the page. */
 export interface BreathPageParts {
@@ -79,7 +71,7 @@ function VoicePill({ engine }: { engine: BreathEngine }) {
   const on = useBreathState(engine, (s) => s.voiceOn);
   return (
     <button type="button" className={styles.voicePill} data-on={on} aria-pressed={on} onClick={() => engine.toggleBreathVoice()}>
-      <Icon icon={on ? ICON_VOICE_ON : ICON_VOICE_OFF} size={14} />
+      <Icon icon={on ? Icons.volumeUp : Icons.volumeOff} size={14} />
       <span>{on ? '语音提示' : '语音已关'}</span>
     </button>
   );
@@ -114,7 +106,7 @@ function BreathHeader({ engine }: { engine: BreathEngine }) {
         <RoundBadge engine={engine} />
         {hasRoute(ctx, 'meditation') && (
           <button type="button" className={styles.meditationPill} onClick={() => void openMeditationPage(ctx)}>
-            <Icon icon={ICON_MEDITATION} size={14} />
+            <Icon icon={Icons.selfImprovementRound} size={14} />
             <span>引导冥想</span>
           </button>
         )}
@@ -156,7 +148,7 @@ function MainButton({ engine }: { engine: BreathEngine }) {
   if (status === 'running') {
     return (
       <button type="button" className={styles.pauseButton} onClick={() => engine.pauseBreathing()}>
-        <Icon icon={ICON_PAUSE} size={22} />
+        <Icon icon={Icons.pause} size={22} />
         <span>暂停</span>
       </button>
     );
@@ -169,7 +161,7 @@ function MainButton({ engine }: { engine: BreathEngine }) {
       data-preparing={status === 'preparing'}
       onClick={() => engine.startOrResumeBreathing()}
     >
-      <Icon icon={status === 'preparing' ? ICON_PREPARING : ICON_PLAY} size={22} />
+      <Icon icon={status === 'preparing' ? Icons.selfImprovementRound : Icons.playArrow} size={22} />
       <span>{label}</span>
     </button>
   );
@@ -184,7 +176,7 @@ function BreathControls({ engine }: { engine: BreathEngine }) {
       {practised !== null ? (
         <div className={styles.pills}>
           <span className={styles.practised}>
-            <Icon icon={ICON_PRACTISED} size={14} />
+            <Icon icon={Icons.timerOutlined} size={14} />
             <span>{`已练习 ${formatDuration(practised)}`}</span>
           </span>
           <button type="button" className={styles.endPill} onClick={() => void engine.endBreathSession().catch(() => undefined)}>
@@ -206,7 +198,6 @@ function BreathControls({ engine }: { engine: BreathEngine }) {
 export function BreathingPage({ createParts = createBreathPageParts }: { createParts?: (ctx: AppContext) => BreathPageParts }) {
   const ctx = useAppContext();
   const [{ engine, controller, voices }] = useState(() => createParts(ctx));
-  const shown = useAtomValue(homeTabProvider) === BREATH_TAB;
 
   useEffect(() => {
     // Leaving the foreground pauses; coming back leaves the session paused for the user to resume.
@@ -221,12 +212,6 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
       void voices.disposeBreathVoices();
     };
   }, [ctx.store, engine, controller, voices]);
-
-  useEffect(() => {
-    if (!shown) return;
-    // After the shell's own style for the tab, which is set in the same commit.
-    queueMicrotask(() => setSystemBars(ctx.store, DARK_PAGE_BARS));
-  }, [ctx.store, shown]);
 
   return (
     <div className={styles.page} data-testid="breathing-page">

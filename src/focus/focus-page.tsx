@@ -1,51 +1,60 @@
 import { useAtomValue } from '../core/state/store';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
-import { showConfirmDialog, showDialog } from '../core/ui/dialogs';
+import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
+import { notStoredText } from '../core/storage/write-failure';
 import { saveFocusMinutes } from '../core/storage/focus-settings';
 import { formatDuration } from '../core/format/format-duration';
-import { homeTabProvider } from '../core/navigation/home-tab';
-import { Icon } from '../core/ui/icon';
-import type { RouteHandle } from '../core/navigation/navigator';
+import { HomeTab, selectTab } from '../core/navigation/home-tab';
+import { Icon, Icons } from '../core/ui/icon';
+import type { RouteHandle, RouteSpec } from '../core/navigation/navigator';
 import { GradientButton } from '../core/ui/page-elements';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
-import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
+import { triggerInterstitial } from '../services/public';
 import { FocusCountdown, focusStatusText, ringProgress } from './focus-countdown';
 import { FocusRingPainter } from './focus-ring';
 import styles from './focus-page.module.css';
 import { formatClock } from './format-clock';
+import { MINUTES_NOT_STORED } from './quick-start';
 
-const ICON_CLOSE = 0xf647;
-const ICON_PAUSE = 0xf0056;
-const ICON_PLAY = 0xf00a0;
-const ICON_SOUNDS_ON = 0xf7bd;
-const ICON_SOUNDS_OFF = 0xf0299;
 const START_GRADIENT: readonly string[] = ['#8FE2EE', '#2E9DB6'];
 const RING_SIDE = 268;
 /** Sessions this short or shorter leave no record. */
 const MAX_UNSAVED_SECONDS = 59;
-const SOUND_TAB = 1;
+export const RECORD_NOT_STORED = '这次的专注记录没能保存到本机';
+
+/** The focus page as a full page with the dark pages' bars; it pops with whether it saved. */
+export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<boolean> {
+  return {
+    render: () => <FocusPage minutes={minutes} sceneName={sceneName} />,
+    options: { kind: 'page', label: sceneName, systemBars: DARK_PAGE_BARS },
+  };
+}
 
 /**
  * Stores the length, opens the focus page and waits for it. The home page calls this; `mounted`
  * is its own still-mounted check.
  */
 export async function startFocusSession(
-  ctx: Pick<AppContext, 'navigator'>,
+  ctx: Pick<AppContext, 'navigator' | 'messenger' | 'store'>,
   minutes: number,
   sceneName: string,
   mounted: () => boolean,
 ): Promise<void> {
-  await saveFocusMinutes(minutes);
+  try {
+    await saveFocusMinutes(minutes);
+  } catch (error) {
+    // The session starts all the same; only the length is not on the device.
+    if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+  }
   if (!mounted()) return;
-  const saved = await ctx.navigator.push<boolean>(() => <FocusPage minutes={minutes} sceneName={sceneName} />, {
-    kind: 'page',
-    label: sceneName,
-  });
+  const route = focusPageRoute(minutes, sceneName);
+  const saved = await ctx.navigator.push(route.render, route.options);
   if (!mounted() || saved !== true) return;
-  // The interstitial for a completed focus session (trigger focusCompleted) is shown from here.
+  await triggerInterstitial(ctx.store, 'focusCompleted');
 }
 
 export interface FocusPageProps {
@@ -73,10 +82,6 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
 
   useEffect(() => () => countdown.dispose(), [countdown]);
 
-  useEffect(() => {
-    setSystemBars(store, DARK_PAGE_BARS);
-  }, [store]);
-
   async function saveFocusRecord(seconds: number): Promise<void> {
     if (saved.current || seconds <= MAX_UNSAVED_SECONDS) return;
     // Set before the write, so a second call while it is pending does nothing.
@@ -89,8 +94,12 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
       soundIds: openingSoundIds,
     });
     // The list in memory already holds the record, and the next write stores the whole list
-    // again, so a failed write does not hold the user on this page.
-    await SessionRecordsNotifier.add(store, record).catch(() => undefined);
+    // again, so a failed write does not hold the user on this page; it is told, though.
+    try {
+      await SessionRecordsNotifier.add(store, record);
+    } catch (error) {
+      showToast(ctx, notStoredText(RECORD_NOT_STORED, error));
+    }
   }
 
   async function finishFocus(): Promise<void> {
@@ -140,7 +149,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
     // No record whatever the time, and no last tick may finish the session while the page leaves.
     countdown.dispose();
     close(false);
-    store.set(homeTabProvider, SOUND_TAB);
+    selectTab(store, HomeTab.sound);
   }
 
   useBackHandler(() => void endFocusEarly());
@@ -152,7 +161,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
     <div className={styles.page} data-testid="focus-page">
       <header className={styles.topBar}>
         <button type="button" className={styles.closeButton} aria-label="结束" title="结束" onClick={() => void endFocusEarly()}>
-          <Icon icon={ICON_CLOSE} size={22} color="#A3B4C7" />
+          <Icon icon={Icons.close} size={22} color="#A3B4C7" />
         </button>
         <div className={styles.titles}>
           <h1 className={styles.sceneName}>{sceneName}</h1>
@@ -177,7 +186,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
       </div>
 
       <button type="button" className={styles.soundscape} onClick={goToSoundTab}>
-        <Icon icon={playing.length > 0 ? ICON_SOUNDS_ON : ICON_SOUNDS_OFF} size={16} color="#1E93AA" />
+        <Icon icon={playing.length > 0 ? Icons.graphicEq : Icons.volumeOff} size={16} color="#1E93AA" />
         <span className={styles.soundNames}>
           {playing.length > 0 ? playing.map((id) => findAmbientSound(id)?.name ?? id).join(' · ') : '未开启音景'}
         </span>
@@ -187,13 +196,13 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
       <div className={styles.controls}>
         {running ? (
           <button type="button" className={styles.pauseButton} onClick={() => countdown.pause()}>
-            <Icon icon={ICON_PAUSE} size={20} color="#EDF3FB" />
+            <Icon icon={Icons.pause} size={20} color="#EDF3FB" />
             <span>暂停</span>
           </button>
         ) : (
           <GradientButton
             label={elapsed >= 1 ? '继续专注' : '开始专注'}
-            icon={ICON_PLAY}
+            icon={Icons.playArrow}
             height={54}
             gradient={START_GRADIENT}
             onTap={() => countdown.start()}

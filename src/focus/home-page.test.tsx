@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
+import { setRouteTable } from '../core/navigation/routes';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
 import type { MemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp } from '../core/testing/render-app';
@@ -103,6 +103,12 @@ describe('HomePage quick start', () => {
     [undefined, '25', [10, 15, 25, 45, 60, 90], false],
     [20, '20', [10, 15, 20, 25, 45, 60, 90], true],
     [60, '60', [10, 15, 25, 45, 60, 90], false],
+    // Lengths the app never offers read as nothing stored.
+    [-5, '25', [10, 15, 25, 45, 60, 90], false],
+    [0, '25', [10, 15, 25, 45, 60, 90], false],
+    [7, '25', [10, 15, 25, 45, 60, 90], false],
+    [125, '25', [10, 15, 25, 45, 60, 90], false],
+    [Number.MAX_SAFE_INTEGER, '25', [10, 15, 25, 45, 60, 90], false],
   ])('stored %s: selection %s, chips %j, tag %s', (stored, shown, values, tag) => {
     setUp(stored === undefined ? {} : { 'velmora.focus.minutes': stored });
     renderApp(<HomePage />, app);
@@ -127,6 +133,16 @@ describe('HomePage quick start', () => {
     expect(chipValues()).toEqual([10, 15, 25, 45, 60, 90]);
     expect(customTag()).toBeNull();
     expect(prefs.peek('velmora.focus.minutes')).toBe(60);
+  });
+
+  it('a chip the device refused to store stays selected, and says so', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing = createTestApp({ preferences: 'platform' });
+    failing.fakes.preferences.failWrites = 'full';
+    renderApp(<HomePage />, failing);
+    await tap(button('45'));
+    expect(selection()).toBe('45');
+    expect(screen.getByRole('status').textContent).toBe('专注时长没能保存到本机：存储空间已满');
   });
 
   it('reads the stored length once: a later write elsewhere leaves the selection', async () => {
@@ -262,7 +278,7 @@ describe('HomePage today card and records', () => {
     expect(screen.getByText('今日目标完成 70%')).toBeTruthy();
   });
 
-  it('shows no statistics entries until the statistics page exists, and opens it when given', async () => {
+  it('shows no statistics entries until the statistics page is in the route table, and opens it by name', async () => {
     setUp();
     const { unmount } = renderApp(<HomePage />, app);
     expect(screen.queryByRole('button', { name: '专注统计' })).toBeNull();
@@ -270,11 +286,13 @@ describe('HomePage today card and records', () => {
     expect(screen.getByRole('heading', { name: '最近记录' })).toBeTruthy();
     unmount();
 
-    const onOpenStats = vi.fn();
-    renderApp(<HomePage onOpenStats={onOpenStats} />, app);
+    const openStats = vi.fn(async () => undefined);
+    setRouteTable(app.store, { stats: openStats });
+    renderApp(<HomePage />, app);
     await tap(button('专注统计'));
     await tap(button(/全部统计/));
-    expect(onOpenStats).toHaveBeenCalledTimes(2);
+    expect(openStats).toHaveBeenCalledTimes(2);
+    expect(openStats).toHaveBeenCalledWith(expect.objectContaining({ store: app.store, navigator: app.navigator }), undefined);
   });
 
   it('runs a quick-start session from chip to record: today reads 10 of 60 and the record is on top', async () => {
@@ -291,23 +309,6 @@ describe('HomePage today card and records', () => {
     expect(screen.getByText('/ 60 分钟')).toBeTruthy();
     expect(rows()[0]?.textContent).toBe('专注06-17 15:3010 分钟');
     expect(JSON.parse(String(prefs.peek('velmora.records.v1')))).toMatchObject([{ kind: 'focus', seconds: 600, scene: '专注' }]);
-  });
-});
-
-describe('HomePage system bars', () => {
-  it.each([
-    { leave: 'end early', control: '结束', homeBarsAgain: true },
-    { leave: 'the soundscape card', control: /去添加/, homeBarsAgain: false },
-  ])('after $leave they are the home page’s again only while the home tab shows', async ({ control, homeBarsAgain }) => {
-    setUp();
-    renderApp(<HomePage />, app);
-    await tap(button('开始 25 分钟专注'));
-    const before = app.fakes.systemUi.calls.length;
-    await tap(button(control));
-    await run(500);
-    const after = app.fakes.systemUi.calls.slice(before);
-    expect(after.some((style) => style.navigationBarColor === '#F4F7FB')).toBe(homeBarsAgain);
-    expect(app.store.get(homeTabProvider)).toBe(homeBarsAgain ? 0 : 1);
   });
 });
 
@@ -359,5 +360,27 @@ describe('HomePage meditation section', () => {
       ['meditation', { category: 'emotion' }],
       ['courseDetail', 'sleep-night-1'],
     ]);
+  });
+});
+
+describe('HomePage tonight strip', () => {
+  it('is left out while the story reader is not in the app', () => {
+    setUp();
+    renderApp(<HomePage />, app);
+    expect(screen.queryByText('今晚推荐')).toBeNull();
+  });
+
+  it('"今晚推荐" opens the reader with the story tapped', async () => {
+    const openReader = vi.fn(async () => undefined);
+    app = createTestApp({ routes: { storyReader: openReader } });
+    renderApp(<HomePage />, app);
+    screen.getByRole('heading', { name: '今晚推荐' });
+    // The strip draws once the story catalogue has loaded.
+    await act(async () => {
+      await import('../story/public');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await tap(within(screen.getByTestId('tonight-stories')).getByRole('button', { name: /山中民宿/ }));
+    expect(openReader).toHaveBeenCalledWith(expect.objectContaining({ store: app.store }), { story: expect.objectContaining({ id: 'mountain-inn' }) });
   });
 });

@@ -1,46 +1,43 @@
-import { useAtomValue, type AppStore } from '../core/state/store';
-import { useEffect, useRef, useState } from 'react';
-import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
+import { useAtomValue } from '../core/state/store';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppContext, useMountedRef } from '../core/navigation/app-context';
+import { HomeTab } from '../core/navigation/home-tab';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { ContentFrame } from '../core/ui/content-frame';
 import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settings';
-import { homeTabProvider } from '../core/navigation/home-tab';
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
-import { setSystemBars } from '../core/navigation/system-bars';
+import { notStoredText } from '../core/storage/write-failure';
+import { showToast } from '../core/ui/dialogs';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { buildMeditationSection } from '../meditation/public';
+import { buildQuoteCard } from '../quote/public';
 import { sixNightProgram } from '../sleep/public';
+import { buildNowPlayingBar, buildSpacesStrip } from '../sound/public';
 import { statsSummaryProvider } from '../stats/public';
+import type { Story } from '../story/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
 import styles from './home-page.module.css';
-import { buildQuickStart, pickCustomFocusMinutes } from './quick-start';
+import { MINUTES_NOT_STORED, buildQuickStart, pickCustomFocusMinutes } from './quick-start';
 import { buildRecentRecords } from './recent-records';
 import { buildSceneGrid } from './scene-grid';
 import { buildSectionHeader } from './section-header';
 
-const HOME_TAB = 0;
-
-const HOME_BARS: SystemUiStyle = {
+/** The home tab's bars: light status-bar icons over the dark hero, the light navigation bar. */
+export const HOME_PAGE_BARS: SystemUiStyle = {
   statusBarColor: 'transparent',
   statusBarIcons: 'light',
   navigationBarColor: '#F4F7FB',
   navigationBarIcons: 'dark',
 };
 
-// Without a system UI service the page looks the same.
-const applyHomeSystemUi = (store: AppStore): void => setSystemBars(store, HOME_BARS);
-
-export interface HomePageProps {
-  /** Opens the statistics page; without it the statistics button and "全部统计" are not shown. */
-  onOpenStats?: (ctx: AppContext) => void;
-}
-
 /**
- * Tab 0 of the home shell: the day at a glance, the ways into a focus session, and the latest
- * records. It redraws when the records, the summary or the quick-start selection change.
+ * The focus tab of the home shell: the day at a glance, the ways into a focus session, and the
+ * latest records. It redraws when the records, the summary or the quick-start selection change.
+ * Its bars (`HOME_PAGE_BARS`) are declared by the shell for its tab.
  */
-export function HomePage({ onOpenStats }: HomePageProps) {
+export function HomePage() {
   const ctx = useAppContext();
   const mountedRef = useMountedRef();
   const summary = useAtomValue(statsSummaryProvider);
@@ -51,8 +48,6 @@ export function HomePage({ onOpenStats }: HomePageProps) {
   const sessionOpen = useRef(false);
   const mounted = () => mountedRef.current;
 
-  useEffect(() => applyHomeSystemUi(ctx.store), [ctx.store]);
-
   const start = async (minutes: number, sceneName: string) => {
     if (sessionOpen.current) return;
     sessionOpen.current = true;
@@ -60,22 +55,23 @@ export function HomePage({ onOpenStats }: HomePageProps) {
       await startFocusSession(ctx, minutes, sceneName, mounted);
     } finally {
       sessionOpen.current = false;
-      // The focus page set its own dark bars; after the soundscape card another tab owns them.
-      if (mounted() && ctx.store.get(homeTabProvider) === HOME_TAB) applyHomeSystemUi(ctx.store);
     }
   };
 
   const selectMinutes = (minutes: number) => {
     setSelection(minutes);
-    void saveFocusMinutes(minutes);
+    saveFocusMinutes(minutes).catch((error: unknown) => {
+      if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+    });
   };
 
-  const openStats = onOpenStats && (() => onOpenStats(ctx));
+  // The statistics entries appear once the statistics page is in the app.
+  const openStats = hasRoute(ctx, 'stats') ? () => void openRoute(ctx, 'stats') : undefined;
 
   return (
     <div className={styles.page} data-testid="home-page">
       {buildHomeHero({ summary, hour: new Date().getHours(), onOpenStats: openStats })}
-      <div className={styles.scroll} data-testid="tab-scroll-0">
+      <div className={styles.scroll} data-testid={`tab-scroll-${HomeTab.focus}`}>
         <ContentFrame maxWidth={720} padding={{ left: 20, right: 20, bottom: 130 }} heightFactor={1}>
           {buildQuickStart({
             selection,
@@ -85,7 +81,18 @@ export function HomePage({ onOpenStats }: HomePageProps) {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {buildQuoteCard({ now: new Date(), onOpen: hasRoute(ctx, 'quote') ? () => void openRoute(ctx, 'quote') : undefined })}
           {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
+          {hasRoute(ctx, 'storyReader') && (
+            <section className={styles.section}>
+              {buildSectionHeader('今晚推荐')}
+              <TonightStoriesStrip onOpen={(story) => void openRoute(ctx, 'storyReader', { story })} />
+            </section>
+          )}
+          <section className={styles.section}>
+            {buildSectionHeader('声音空间', buildNowPlayingBar())}
+            {buildSpacesStrip()}
+          </section>
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}
@@ -102,4 +109,24 @@ export function HomePage({ onOpenStats }: HomePageProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The tonight strip, drawn once the story catalogue has loaded: the catalogue carries every
+ * story's pages, which the first screen does not need (the strip sits below the fold).
+ */
+function TonightStoriesStrip({ onOpen }: { onOpen: (story: Story) => void }) {
+  const [strip, setStrip] = useState<{ build: (open: (story: Story) => void) => ReactNode } | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('../story/public')
+      .then((m) => {
+        if (live) setStrip({ build: m.buildStoriesStrip });
+      })
+      .catch((error: unknown) => console.debug(`[故事] 故事列表加载失败：${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return strip ? strip.build(onOpen) : null;
 }

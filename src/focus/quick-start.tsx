@@ -1,21 +1,20 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
-import { showSheet } from '../core/ui/dialogs';
-import { saveFocusMinutes } from '../core/storage/focus-settings';
-import { Icon } from '../core/ui/icon';
+import { showSheet, showToast } from '../core/ui/dialogs';
+import { FOCUS_MINUTES_RANGE, FOCUS_MINUTES_STEP, saveFocusMinutes } from '../core/storage/focus-settings';
+import { notStoredText } from '../core/storage/write-failure';
+import { Icon, Icons } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { GradientButton, SurfaceCard } from '../core/ui/page-elements';
 import styles from './quick-start.module.css';
 
-const ICON_CUSTOM = 0xf44a;
-const ICON_PLAY = 0xf00a0;
 
 /** The preset lengths in minutes, in chip order. */
 export const quickStartMinutes: readonly number[] = Object.freeze([10, 15, 25, 45, 60, 90]);
 
-export const CUSTOM_MINUTES_MIN = 5;
-export const CUSTOM_MINUTES_MAX = 120;
-const CUSTOM_MINUTES_STEP = 5;
+export const [CUSTOM_MINUTES_MIN, CUSTOM_MINUTES_MAX] = FOCUS_MINUTES_RANGE;
+const CUSTOM_MINUTES_STEP = FOCUS_MINUTES_STEP;
+export const MINUTES_NOT_STORED = '专注时长没能保存到本机';
 
 /** The chips for a selection: the presets, with a selection outside them added in its place. */
 export function quickStartOptions(selection: number): number[] {
@@ -37,7 +36,7 @@ export function buildQuickStart({ selection, onSelect, onCustom, onStart }: Quic
       <div className={styles.header}>
         <h2 className={styles.title}>专注时长</h2>
         <button type="button" className={styles.customLink} onClick={onCustom}>
-          <Icon icon={ICON_CUSTOM} size={15} color="#2A6383" />
+          <Icon icon={Icons.timerOutlined} size={15} color="#2A6383" />
           <span>自定义</span>
         </button>
       </div>
@@ -61,7 +60,7 @@ export function buildQuickStart({ selection, onSelect, onCustom, onStart }: Quic
           </button>
         ))}
       </div>
-      <GradientButton label={`开始 ${selection} 分钟专注`} icon={ICON_PLAY} height={54} onTap={onStart} className={styles.start} />
+      <GradientButton label={`开始 ${selection} 分钟专注`} icon={Icons.playArrow} height={54} onTap={onStart} className={styles.start} />
     </SurfaceCard>
   );
 }
@@ -77,7 +76,7 @@ export function snapCustomMinutes(value: number): number {
  * selection and is stored. Dismissing the sheet changes nothing.
  */
 export async function pickCustomFocusMinutes(
-  ctx: Pick<AppContext, 'navigator'>,
+  ctx: Pick<AppContext, 'navigator' | 'messenger'>,
   selection: number,
   mounted: () => boolean,
   select: (minutes: number) => void,
@@ -85,7 +84,11 @@ export async function pickCustomFocusMinutes(
   const picked = await showSheet<number>(ctx, (route) => buildCustomMinutesSheet(route, selection));
   if (picked === undefined || !mounted()) return;
   select(picked);
-  await saveFocusMinutes(picked);
+  try {
+    await saveFocusMinutes(picked);
+  } catch (error) {
+    if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+  }
 }
 
 /** The body of the custom-minutes sheet, opened on `initial`. */

@@ -1,5 +1,5 @@
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { diagonalGradient } from '../core/ui/page-elements';
 import { MeditationCategory } from './meditation-courses';
 import { RoundBackButton, assetUrl } from './meditation-ui';
@@ -23,13 +23,12 @@ export function ArticleCover({ article, height }: { article: NightArticle; heigh
 }
 
 export async function pushArticlePage(ctx: Pick<AppContext, 'navigator'>, article: NightArticle): Promise<void> {
-  await ctx.navigator.push<void>(() => <ArticlePage article={article} />, { kind: 'page', label: article.title });
+  await ctx.navigator.push<void>(() => <ArticlePage article={article} />, { kind: 'page', label: article.title, systemBars: DARK_PAGE_BARS });
 }
 
 /** One night-reading article for quiet reading; it plays and stores nothing. */
 export function ArticlePage({ article }: { article: NightArticle }) {
   const ctx = useAppContext();
-  usePageSystemBars(DARK_PAGE_BARS);
   return (
     <div className={ui.page} data-testid="article-page">
       <div className={styles.scroll}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
-import { Icon } from '../core/ui/icon';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
+import { Icon, Icons } from '../core/ui/icon';
 import { ArticleCover, pushArticlePage } from './article-page';
 import { MeditationCategory, courseImagePath, courseShownMinutes, relatedCourses, type MeditationCourse } from './meditation-courses';
 import { pushMeditationPlayer } from './meditation-player-page';
@@ -10,8 +10,6 @@ import { articlesForCourse, type NightArticle } from './night-articles';
 import ui from './meditation-ui.module.css';
 import styles from './course-detail-page.module.css';
 
-const ICON_SOUND = 0xf7bd;
-const ICON_PLAY = 0xf00a0;
 /** The article tiles' cover height, in design units. */
 const TILE_COVER_HEIGHT = 150;
 
@@ -21,7 +19,7 @@ export function courseDetailBuilder(course: MeditationCourse): ReactNode {
 }
 
 export async function pushCourseDetail(ctx: Pick<AppContext, 'navigator'>, course: MeditationCourse): Promise<void> {
-  await ctx.navigator.push<void>(() => courseDetailBuilder(course), { kind: 'page', label: course.title });
+  await ctx.navigator.push<void>(() => courseDetailBuilder(course), { kind: 'page', label: course.title, systemBars: DARK_PAGE_BARS });
 }
 
 function RelatedCourseCard({ course, onTap }: { course: MeditationCourse; onTap: () => void }) {
@@ -52,7 +50,6 @@ function ArticleTile({ article, onTap }: { article: NightArticle; onTap: () => v
 /** One course: its picture, the start button, related courses and related night reading. */
 export function CourseDetailPage({ course }: { course: MeditationCourse }) {
   const ctx = useAppContext();
-  usePageSystemBars(DARK_PAGE_BARS);
   const minutes = courseShownMinutes(course);
   const steps = course.steps.length;
   const label = MeditationCategory.label(course.category);
@@ -70,7 +67,7 @@ export function CourseDetailPage({ course }: { course: MeditationCourse }) {
           <span className={styles.heroShade} aria-hidden />
           <CategoryPill label={label} className={styles.heroPill} />
           <span className={styles.heroLine}>
-            <Icon icon={ICON_SOUND} size={14} color="#EDF3FB" />
+            <Icon icon={Icons.graphicEq} size={14} color="#EDF3FB" />
             <span>{`${minutes} MIN · ${steps} 段引导`}</span>
           </span>
         </div>
@@ -80,7 +77,7 @@ export function CourseDetailPage({ course }: { course: MeditationCourse }) {
         <p className={styles.meta}>{`${minutes} 分钟 · ${steps} 段引导 · ${label}`}</p>
 
         <button type="button" className={styles.startButton} onClick={() => void pushMeditationPlayer(ctx, course)}>
-          <Icon icon={ICON_PLAY} size={22} />
+          <Icon icon={Icons.playArrow} size={22} />
           <span>开始练习</span>
         </button>
 

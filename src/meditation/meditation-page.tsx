@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
-import { Icon } from '../core/ui/icon';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
+import { Icon, Icons } from '../core/ui/icon';
 import { buildSixNightSection } from '../sleep/public';
 import { pushCourseDetail } from './course-detail-page';
 import {
@@ -15,7 +15,6 @@ import { AccentSectionHeader, CategoryPill, RoundBackButton, pictureStyle } from
 import ui from './meditation-ui.module.css';
 import styles from './meditation-page.module.css';
 
-const ICON_PLAY_ROW = 0xf00a2;
 
 interface CategoryChip {
   label: string;
@@ -30,7 +29,7 @@ export const categoryChips: readonly CategoryChip[] = [
 
 /** Opens the course list, with the category's chip marked (none: all courses and the six nights). */
 export async function pushMeditationPage(ctx: Pick<AppContext, 'navigator'>, category?: MeditationCategory | null): Promise<void> {
-  await ctx.navigator.push<void>(() => <MeditationPage category={category ?? null} />, { kind: 'page', label: '引导冥想' });
+  await ctx.navigator.push<void>(() => <MeditationPage category={category ?? null} />, { kind: 'page', label: '引导冥想', systemBars: DARK_PAGE_BARS });
 }
 
 function CourseCard({ course, onTap }: { course: MeditationCourse; onTap: () => void }) {
@@ -45,7 +44,7 @@ function CourseCard({ course, onTap }: { course: MeditationCourse; onTap: () => 
           <span>{`${courseShownMinutes(course)} 分钟 · ${course.steps.length} 段引导`}</span>
         </span>
       </span>
-      <Icon icon={ICON_PLAY_ROW} size={26} color="#4CC4D4" className={styles.coursePlay} />
+      <Icon icon={Icons.playCircleOutline} size={26} color="#4CC4D4" className={styles.coursePlay} />
     </button>
   );
 }
@@ -53,7 +52,6 @@ function CourseCard({ course, onTap }: { course: MeditationCourse; onTap: () => 
 /** The course list under its category chips; without a category the six nights come first. */
 export function MeditationPage({ category = null }: { category?: MeditationCategory | null }) {
   const ctx = useAppContext();
-  usePageSystemBars(DARK_PAGE_BARS);
   const [selected, setSelected] = useState<MeditationCategory | null>(category);
   const courses = coursesForCategory(selected);
 

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import type { RouteHandle } from '../core/navigation/navigator';
-import { DARK_PAGE_BARS, usePageSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { SessionRecordsNotifier } from '../core/storage/session-records';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { platformProvider } from '../core/state/platform-provider';
 import { findAmbientSound, mixerController, stopMixerForExclusiveAudio } from '../sound/public';
 import { MeditationCategory, courseImagePath, type MeditationCourse } from './meditation-courses';
@@ -20,15 +20,11 @@ import {
 import { pictureStyle } from './meditation-ui';
 import styles from './meditation-player-page.module.css';
 
-const ICON_CLOSE = 0xf82b;
-const ICON_SOUND = 0xf7bd;
-const ICON_PAUSE = 0xf0056;
-const ICON_PLAY = 0xf00a0;
 const STEP_FADE_MS = 500;
 export const SAVE_FAILED_MESSAGE = '冥想记录没能保存，请再试一次';
 
 export async function pushMeditationPlayer(ctx: Pick<AppContext, 'navigator'>, course: MeditationCourse): Promise<void> {
-  await ctx.navigator.push<void>(() => <MeditationPlayerPage course={course} />, { kind: 'page', label: course.title });
+  await ctx.navigator.push<void>(() => <MeditationPlayerPage course={course} />, { kind: 'page', label: course.title, systemBars: DARK_PAGE_BARS });
 }
 
 function CompletionDialog({ title, text, route }: { title: string; text: string; route: RouteHandle<void> }) {
@@ -119,7 +115,6 @@ function bedCaption(course: MeditationCourse, state: MeditationPlayerState): str
 export function MeditationPlayerPage({ course }: { course: MeditationCourse }) {
   const ctx = useAppContext();
   const mountedRef = useMountedRef();
-  usePageSystemBars(DARK_PAGE_BARS);
   const [player] = useState(() => createPlayer(ctx, course, () => mountedRef.current && ctx.route?.mounted() !== false));
   const state = useSyncExternalStore(player.subscribe, () => player.state);
 
@@ -158,7 +153,7 @@ export function MeditationPlayerPage({ course }: { course: MeditationCourse }) {
       <div className={styles.content}>
         <header className={styles.topBar}>
           <button type="button" className={styles.closeButton} aria-label="结束" title="结束" onClick={end}>
-            <Icon icon={ICON_CLOSE} size={24} color="#EDF3FB" />
+            <Icon icon={Icons.keyboardArrowDown} size={24} color="#EDF3FB" />
           </button>
           <span className={styles.stepPill} data-testid="player-step-pill">
             {`${MeditationCategory.label(course.category)} · 第 ${index + 1} / ${course.steps.length} 段`}
@@ -170,7 +165,7 @@ export function MeditationPlayerPage({ course }: { course: MeditationCourse }) {
           <p className={styles.subtitle}>{course.subtitle}</p>
           {caption && (
             <p className={styles.bedLine} data-testid="player-bed">
-              <Icon icon={ICON_SOUND} size={13} color="#4CC4D4" />
+              <Icon icon={Icons.graphicEq} size={13} color="#4CC4D4" />
               <span>{caption}</span>
             </p>
           )}
@@ -208,12 +203,12 @@ export function MeditationPlayerPage({ course }: { course: MeditationCourse }) {
         <div className={styles.controls}>
           {playing ? (
             <button type="button" className={styles.pauseButton} disabled={atEnd} onClick={() => player.pause()}>
-              <Icon icon={ICON_PAUSE} size={22} />
+              <Icon icon={Icons.pause} size={22} />
               <span>暂停</span>
             </button>
           ) : (
             <button type="button" className={styles.resumeButton} disabled={atEnd} onClick={() => player.resume()}>
-              <Icon icon={ICON_PLAY} size={22} />
+              <Icon icon={Icons.playArrow} size={22} />
               <span>继续</span>
             </button>
           )}

@@ -1,21 +1,18 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
 import { hasRoute, openRoute } from '../core/navigation/routes';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
 import { MeditationCategory, courseImagePath, courseShownMinutes, type MeditationCourse } from './meditation-courses';
 import { pictureStyle } from './meditation-ui';
 import styles from './meditation-section.module.css';
 
-const ICON_MEDITATION = 0xf0144;
-const ICON_CHEVRON_RIGHT = 0xf63b;
-const ICON_PLAY = 0xf00a0;
 
 /** The three category tiles, in this order. */
 export const meditationSectionTiles: readonly { category: MeditationCategory; icon: number }[] = [
-  { category: 'breath', icon: 0xf542 },
-  { category: 'body', icon: 0xf51b },
-  { category: 'emotion', icon: 0xf737 },
+  { category: 'breath', icon: Icons.air },
+  { category: 'body', icon: Icons.accessibilityNew },
+  { category: 'emotion', icon: Icons.favoriteBorder },
 ];
 
 /**
@@ -32,7 +29,7 @@ export function buildMeditationSection(ctx: AppContext, featured: MeditationCour
       {softGlow('rgba(76, 196, 212, 0.22)', 200, { position: 'absolute', top: 'calc(-80 * var(--r))', right: 'calc(-60 * var(--r))' })}
       <header className={styles.header}>
         <span className={styles.headerIcon} aria-hidden>
-          <Icon icon={ICON_MEDITATION} size={20} color="#DFF8FD" />
+          <Icon icon={Icons.selfImprovementRound} size={20} color="#DFF8FD" />
         </span>
         <div className={styles.headerTexts}>
           <h2 className={styles.heading}>引导冥想</h2>
@@ -40,7 +37,7 @@ export function buildMeditationSection(ctx: AppContext, featured: MeditationCour
         </div>
         <button type="button" className={styles.link} onClick={() => openList(null)}>
           <span>全部课程</span>
-          <Icon icon={ICON_CHEVRON_RIGHT} size={16} />
+          <Icon icon={Icons.chevronRight} size={16} />
         </button>
       </header>
 
@@ -61,7 +58,7 @@ export function buildMeditationSection(ctx: AppContext, featured: MeditationCour
             </span>
           </span>
           <span className={styles.featuredPlay} aria-hidden>
-            <Icon icon={ICON_PLAY} size={22} color="#08243B" />
+            <Icon icon={Icons.playArrow} size={22} color="#08243B" />
           </span>
         </button>
       )}

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import styles from './meditation-ui.module.css';
 
-const ICON_ARROW_BACK = 0xf572;
 
 /** An asset path below the app's root ("assets/images/...") as a URL the page can load. */
 export function assetUrl(path: string): string {
@@ -15,7 +14,7 @@ export function pictureStyle(path: string, style?: CSSProperties): CSSProperties
 }
 
 /** The round back button of the dark pages. */
-export function RoundBackButton({ onTap, label = '返回', icon = ICON_ARROW_BACK }: { onTap: () => void; label?: string; icon?: number }) {
+export function RoundBackButton({ onTap, label = '返回', icon = Icons.arrowBack }: { onTap: () => void; label?: string; icon?: number }) {
   return (
     <button type="button" className={styles.roundButton} aria-label={label} title={label} onClick={onTap}>
       <Icon icon={icon} size={20} color="#EDF3FB" />

@@ -1,3 +1,4 @@
+import { createFakeAdHost, type FakeAdHost } from './ad-host/ad-host.fake';
 import { createFakeAppExit, type FakeAppExit } from './app-exit/app-exit.fake';
 import { createFakeAudio, type FakeAudio } from './audio/audio.fake';
 import { createFakeClipboard, type FakeClipboard } from './clipboard/clipboard.fake';
@@ -11,7 +12,9 @@ import type { Platform } from './platform';
 import { createFakePreferences, type FakePreferences, type SeedValue } from './preferences/preferences.fake';
 import { createFakeSecureStore, type FakeSecureStore } from './secure-store/secure-store.fake';
 import { createFakeSystemUi, type FakeSystemUi } from './system-ui/system-ui.fake';
+import { createFakeTts, type FakeTts } from './tts/tts.fake';
 import { createFakeUrlLauncher, type FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { createFakeWechat, type FakeWechat } from './wechat/wechat.fake';
 
 export interface FakePlatformOptions {
   /** Values already stored before `open` (booleans and integers are stored as their text). */
@@ -25,6 +28,8 @@ export interface FakePlatformOptions {
   clipboardText?: string;
   /** Secrets already in the secure store, in the clear. */
   secrets?: Record<string, string>;
+  /** What the text-to-speech engine answers for a language (exactly true: a voice is there). */
+  ttsLanguageAnswer?: unknown;
 }
 
 export interface FakePlatformServices {
@@ -39,6 +44,9 @@ export interface FakePlatformServices {
   clipboard: FakeClipboard;
   secureStore: FakeSecureStore;
   audio: FakeAudio;
+  tts: FakeTts;
+  wechat: FakeWechat;
+  adHost: FakeAdHost;
 }
 
 /** A platform made of in-memory fakes, with each fake at hand to steer and inspect. */
@@ -58,6 +66,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
     clipboard: createFakeClipboard(options.clipboardText),
     secureStore: createFakeSecureStore(options.secrets),
     audio: createFakeAudio(),
+    tts: createFakeTts({ languageAnswer: options.ttsLanguageAnswer }),
+    wechat: createFakeWechat(),
+    adHost: createFakeAdHost(),
   };
   return { platform: { ...fakes } satisfies Platform, fakes };
 }

@@ -1,3 +1,4 @@
+import type { AdHost } from './ad-host/types';
 import type { AppExit } from './app-exit/types';
 import type { AudioService } from './audio/types';
 import type { Clipboard } from './clipboard/types';
@@ -8,7 +9,9 @@ import type { PackageInfo } from './package-info/types';
 import type { PreferencesFactory } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
 import type { SystemUi } from './system-ui/types';
+import type { TtsService } from './tts/types';
 import type { UrlLauncher } from './url-launcher/types';
+import type { WechatBridge } from './wechat/types';
 
 /**
  * Every host service the app uses. One implementation set is chosen at start (`createPlatform`)
@@ -26,4 +29,8 @@ export interface Platform {
   clipboard: Clipboard;
   secureStore: SecureStore;
   audio: AudioService;
+  tts: TtsService;
+  wechat: WechatBridge;
+  /** The host's ad module (channel "com.kovu.velmora/admix" and the banner view). */
+  adHost: AdHost;
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
+import { HomeWithBars } from '../core/testing/home-with-bars';
 import { renderApp } from '../core/testing/render-app';
 import { createTestApp, type TestApp } from '../core/testing/test-app';
 import type { FakePlatformServices } from '../platform/fake';
@@ -95,9 +97,9 @@ async function flush() {
   });
 }
 
-async function openPrivacy() {
-  const rendered = renderApp(<div />, app);
-  act(() => openLegalDocument(rendered.ctx, LegalDocument.privacy));
+async function openPrivacy(home: ReactNode = <div />) {
+  const rendered = renderApp(home, app);
+  act(() => void openLegalDocument(rendered.ctx, LegalDocument.privacy));
   await flush();
   return rendered;
 }
@@ -170,7 +172,7 @@ describe('LegalDocumentPage', () => {
         navigator.pop();
         vi.advanceTimersByTime(TRANSITION_MS.page);
       });
-      act(() => openLegalDocument(ctx, LegalDocument.privacy));
+      act(() => void openLegalDocument(ctx, LegalDocument.privacy));
       await flush();
     };
 
@@ -179,7 +181,7 @@ describe('LegalDocumentPage', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(frame()?.getAttribute('srcdoc')).toContain('<p>协议</p>');
 
-    act(() => openLegalDocument(ctx, LegalDocument.agreement));
+    act(() => void openLegalDocument(ctx, LegalDocument.agreement));
     await flush();
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(fetchMock.mock.calls[2]?.[0]).toMatch(/assets\/legal\/user_agreement\.html$/);
@@ -188,8 +190,7 @@ describe('LegalDocumentPage', () => {
   it('gives the view below its own bars back as soon as the page starts to leave', async () => {
     stubFetch(() => ok(LEGAL_FIXTURE_HTML));
     const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' } as const;
-    await fakes.systemUi.setStyle(below);
-    const { navigator } = await openPrivacy();
+    const { navigator } = await openPrivacy(<HomeWithBars bars={below} />);
     expect(fakes.systemUi.current()).toEqual({ ...below, statusBarIcons: 'dark', navigationBarColor: '#000000' });
 
     act(() => {

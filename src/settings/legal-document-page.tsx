@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../core/navigation/app-context';
 import { popRoute, showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
-import { usePageSystemBars } from '../core/navigation/system-bars';
+import { Icon, Icons } from '../core/ui/icon';
 import { platformProvider } from '../core/state/platform-provider';
 import type { AppStore } from '../core/state/store';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import styles from './legal-document-page.module.css';
 
-const ICON_ARROW_BACK = 0xf572;
 const LOAD_FAILED = '协议内容加载失败';
-// A white bar with dark icons over an opaque black navigation bar.
-const LEGAL_PAGE_BARS: SystemUiStyle = { statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' };
+/** A white bar with dark icons over an opaque black navigation bar. */
+export const LEGAL_PAGE_BARS: SystemUiStyle = { statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' };
 
 /** Even a same-origin frame may load nothing from outside and run nothing. */
 export const LEGAL_CSP = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; script-src 'none'";
@@ -179,8 +177,6 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
     handleLegalClick(ctx.store, event, event.currentTarget as Document);
   });
 
-  usePageSystemBars(LEGAL_PAGE_BARS);
-
   const asset = document.asset;
   useEffect(() => {
     let active = true;
@@ -221,7 +217,7 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
     <div className={styles.page}>
       <header className={styles.appBar}>
         <button type="button" className={styles.backButton} aria-label="返回" onClick={() => popRoute(ctx)}>
-          <Icon icon={ICON_ARROW_BACK} size={24} color="#0E2036" className={styles.backIcon} />
+          <Icon icon={Icons.arrowBack} size={24} color="#0E2036" className={styles.backIcon} />
         </button>
         <h1 className={styles.title}>{document.title}</h1>
       </header>

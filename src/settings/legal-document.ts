@@ -1,28 +1,21 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
-import { LegalDocumentPage } from './legal-document-page';
+import type { RouteSpec } from '../core/navigation/navigator';
+import { LEGAL_PAGE_BARS, LegalDocumentPage } from './legal-document-page';
+import type { LegalDocumentInfo } from './legal-documents';
 
-export interface LegalDocumentInfo {
-  readonly id: 'privacy' | 'agreement';
-  /** The page title, also used by the texts that link to the document. */
-  readonly title: string;
-  /** Path of the HTML asset below the app's root. */
-  readonly asset: string;
+export { LegalDocument, type LegalDocumentInfo } from './legal-documents';
+
+/** The document's page as a full page with its own bars; nobody waits for it to close. */
+export function legalDocumentRoute(document: LegalDocumentInfo): RouteSpec<void> {
+  return {
+    render: () => createElement(LegalDocumentPage, { document }),
+    options: { kind: 'page', label: document.title, systemBars: LEGAL_PAGE_BARS },
+  };
 }
 
-export const LegalDocument = {
-  privacy: { id: 'privacy', title: '隐私政策', asset: 'assets/legal/privacy_policy.html' },
-  agreement: { id: 'agreement', title: '用户协议', asset: 'assets/legal/user_agreement.html' },
-} as const satisfies Record<string, LegalDocumentInfo>;
-
-export type LegalDocument = (typeof LegalDocument)[keyof typeof LegalDocument];
-
-/** What a caller pushes as a full page to show the document. */
-export function legalDocumentRoute(document: LegalDocumentInfo): () => ReactNode {
-  return () => createElement(LegalDocumentPage, { document });
-}
-
-/** Opens the document as a full page; nobody waits for it to close. */
-export function openLegalDocument(ctx: Pick<AppContext, 'navigator'>, document: LegalDocumentInfo): void {
-  void ctx.navigator.push(legalDocumentRoute(document), { kind: 'page', label: document.title });
+/** Opens the document as a full page; what it yields is when it closed. */
+export function openLegalDocument(ctx: Pick<AppContext, 'navigator'>, document: LegalDocumentInfo): Promise<void> {
+  const route = legalDocumentRoute(document);
+  return ctx.navigator.push(route.render, route.options);
 }

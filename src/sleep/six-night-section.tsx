@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
 import { hasRoute, openRoute } from '../core/navigation/routes';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { courseImagePath, courseShownMinutes, type MeditationCourse } from '../meditation/public';
 import { nightNumberLabel, sixNightProgram, type SleepNight } from './six-night-program';
 import styles from './six-night-section.module.css';
 
-const ICON_PLAY = 0xf00a2;
 
 /** The player opened by name, so sleep never reaches into meditation's pages. */
 export interface NightCourseRoute {
@@ -39,7 +38,7 @@ export function buildNightCard(ctx: AppContext, night: SleepNight): ReactNode {
         <span className={styles.title}>{course.title}</span>
         <span className={styles.minutes}>{`${courseShownMinutes(course)} 分钟`}</span>
       </span>
-      <Icon icon={ICON_PLAY} size={24} color="rgba(76, 196, 212, 0.85)" className={styles.play} />
+      <Icon icon={Icons.playCircleOutline} size={24} color="rgba(76, 196, 212, 0.85)" className={styles.play} />
     </button>
   );
 }

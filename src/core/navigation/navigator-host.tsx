@@ -1,13 +1,15 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppContextReact, useAppContext, type AppContext } from './app-context';
 import type { RouteEntry } from './navigator';
 import styles from './navigator-host.module.css';
 import { useSheetDrag } from '../ui/sheet-drag';
+import { useAppliedSystemBars } from './system-bars';
 
 function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean; under: boolean }) {
   const parent = useAppContext();
   const ctx: AppContext = useMemo(() => ({ ...parent, route: entry.handle }), [parent, entry.handle]);
-  const { kind, barrierColor, barrierDismissible, sheetSurface, scrollControlled, label } = entry.options;
+  const { kind, barrierColor, barrierDismissible, sheetSurface, scrollControlled, label, barrierLabel, transition } = entry.options;
+  const motion = transition && ({ '--route-ms': `${transition.ms}ms`, '--route-ease': transition.easing } as CSSProperties);
   const phase = entry.exiting ? 'exiting' : 'active';
   const content = entry.render(entry.handle as never);
   const sheetDrag = useSheetDrag(() => {
@@ -21,8 +23,11 @@ function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean
       <>
         <div
           className={styles.barrier}
-          style={{ background: barrierColor }}
+          style={{ background: barrierColor, ...motion }}
           data-testid="modal-barrier"
+          data-motion={transition ? 'own' : undefined}
+          role={barrierLabel ? 'button' : undefined}
+          aria-label={barrierLabel}
           onClick={() => {
             if (barrierDismissible) entry.handle.close(undefined);
           }}
@@ -39,6 +44,8 @@ function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean
             role="dialog"
             aria-modal="true"
             aria-label={label}
+            style={motion || undefined}
+            data-motion={transition ? (transition.fade ? 'own-fade' : 'own') : undefined}
             {...sheetDrag}
           >
             {sheetSurface === 'white' && (
@@ -68,10 +75,13 @@ function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean
   );
 }
 
-/** Draws the home view and every route above it; all stay mounted. */
+/** Draws the home view and every route above it (all stay mounted), and applies their system bars. */
 export function NavigatorHost({ home }: { home: ReactNode }) {
   const ctx = useAppContext();
   const entries = useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.snapshot);
+  // Drawn again when the declared bars change, so they are applied after that commit.
+  useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.systemBarsSnapshot);
+  useAppliedSystemBars(ctx.navigator, ctx.store);
   const live = entries.filter((e) => !e.exiting);
   const lastLive = live[live.length - 1];
   // The page under the topmost live page slides back a little, as on iOS.
