@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewSessionRecord } from '../core/storage/session-records';
-import { BreathEngine, breathStatus, phaseSecondsLeft, type BreathConfirm, type BreathOrbDriver } from './breath-engine';
+import { BreathEngine, type BreathOrbDriver } from './breath-engine';
+import { breathStatus, phaseSecondsLeft, type BreathConfirm } from './breath-session';
 import { breathPatternById } from './breath-patterns';
 import type { BreathPrompt } from './breath-voice-player';
 
