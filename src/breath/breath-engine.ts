@@ -1,4 +1,4 @@
-import { StateCell, Ticker, systemClock, type Clock, type EngineSource, type IntervalTimers } from '../core/state/engine';
+import { StateCell, Ticker, performInOrder, systemClock, type Clock, type EngineSource, type IntervalTimers } from '../core/state/engine';
 import type { NewSessionRecord } from '../core/storage/session-records';
 import type { Haptics } from '../platform/haptics/types';
 import type { BreathPattern } from './breath-patterns';
@@ -146,12 +146,10 @@ export class BreathEngine implements EngineSource<BreathState> {
     if (!this.mounted) return undefined;
     const { state, effects } = stepBreath(this.state, event);
     this.cell.set(state);
-    let flow: Promise<void> | undefined;
-    for (const effect of effects) flow = this.perform(effect) ?? flow;
-    return flow;
+    return performInOrder(effects, this.perform);
   }
 
-  private perform(effect: BreathEffect): Promise<void> | undefined {
+  private readonly perform = (effect: BreathEffect): Promise<void> | undefined => {
     const { deps } = this;
     switch (effect.type) {
       case 'askEnd':
@@ -199,7 +197,7 @@ export class BreathEngine implements EngineSource<BreathState> {
         break;
     }
     return undefined;
-  }
+  };
 
   private async askEnd(seconds: number, dialog: BreathConfirm): Promise<void> {
     const confirmed = await this.deps.confirm(dialog);

@@ -11,6 +11,19 @@ export interface Step<S, E> {
   readonly effects: readonly E[];
 }
 
+/**
+ * Performs effects in their order. An effect that waits (a dialog, a write) returns its promise
+ * and holds the ones after it until it settles; while none waits, everything runs at once and
+ * nothing is returned.
+ */
+export function performInOrder<E>(effects: readonly E[], perform: (effect: E) => Promise<void> | undefined, from = 0): Promise<void> | undefined {
+  for (let i = from; i < effects.length; i++) {
+    const pending = perform(effects[i] as E);
+    if (pending) return pending.then(() => performInOrder(effects, perform, i + 1));
+  }
+  return undefined;
+}
+
 /** What a watcher needs of an engine; both functions are bound, so they can be passed around. */
 export interface EngineSource<S> {
   /** The current state: the same object until the state changes. */
