@@ -6,7 +6,7 @@ import globals from 'globals';
 
 const features = ['focus', 'stats', 'sound', 'sleep', 'breath', 'meditation', 'story', 'quote', 'account', 'services', 'settings'];
 
-const engineBans = ['react', 'react/*', 'react-dom', 'react-dom/*', 'jotai', 'jotai/*', '@capacitor/*', 'capacitor-*', '**/platform/platform'];
+const engineBans = ['react', 'react/*', 'react-dom', 'react-dom/*', 'jotai', 'jotai/*', '**/state/store', '**/state/platform-provider', '@capacitor/*', 'capacitor-*', '**/platform/platform'];
 const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'requestAnimationFrame', 'cancelAnimationFrame'];
 
 export default tseslint.config(

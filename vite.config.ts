@@ -32,10 +32,30 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
-    setupFiles: ['./vitest.setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    // A DOM costs every file that gets one, so only component tests (`*.test.tsx`) run in
+    // jsdom; `*.test.ts` run in plain Node. A `.ts` test that needs a browser API (window,
+    // localStorage, XMLHttpRequest, DOMParser) says so in its first line:
+    // `// @vitest-environment jsdom`.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'tools/**/*.test.{ts,mjs}'],
+        },
+      },
+    ],
   },
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { HomeTab } from '../src/core/navigation/home-tab';
 import { CONSENT_KEY, consentDialog, expect, openApp, readStored, test } from './support/fixtures';
 
 // Longer than any fade, cross-fade or layer exit the app runs, so the fake clock lands past them.
@@ -11,7 +12,7 @@ const TAB_LABELS = ['专注', '声音', '冥想', '我的'];
 const agreeButton = (page: Page) => consentDialog(page).getByRole('button', { name: '同意', exact: true });
 const refuseButton = (page: Page) => consentDialog(page).getByRole('button', { name: '不同意并退出', exact: true });
 const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
-const tabScroll = (page: Page, index: number) => page.getByTestId(`tab-scroll-${index}`);
+const tabScroll = (page: Page, tab: HomeTab) => page.getByTestId(`tab-scroll-${tab}`);
 
 /** A first launch on the fake clock, up to the consent dialog. */
 async function firstLaunch(page: Page): Promise<void> {
@@ -109,25 +110,25 @@ test('each tab keeps its own scroll position across switches', async ({ page }) 
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await expect(tab(page, '专注')).toHaveAttribute('aria-selected', 'true');
 
-  await scrollTo(tabScroll(page, 0), 400);
+  await scrollTo(tabScroll(page, HomeTab.focus), 400);
 
   await tab(page, '我的').tap();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, '专注')).toHaveAttribute('aria-selected', 'false');
-  await expect(tabScroll(page, 3)).toBeVisible();
-  await expect(tabScroll(page, 0)).toBeHidden();
-  await scrollTo(tabScroll(page, 3), 300);
+  await expect(tabScroll(page, HomeTab.me)).toBeVisible();
+  await expect(tabScroll(page, HomeTab.focus)).toBeHidden();
+  await scrollTo(tabScroll(page, HomeTab.me), 300);
 
   await tab(page, '专注').tap();
   await expect(tab(page, '专注')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'false');
-  await expect(tabScroll(page, 0)).toBeVisible();
-  await expect(tabScroll(page, 0)).toHaveJSProperty('scrollTop', 400);
+  await expect(tabScroll(page, HomeTab.focus)).toBeVisible();
+  await expect(tabScroll(page, HomeTab.focus)).toHaveJSProperty('scrollTop', 400);
 
   await tab(page, '我的').tap();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
-  await expect(tabScroll(page, 3)).toBeVisible();
-  await expect(tabScroll(page, 3)).toHaveJSProperty('scrollTop', 300);
+  await expect(tabScroll(page, HomeTab.me)).toBeVisible();
+  await expect(tabScroll(page, HomeTab.me)).toHaveJSProperty('scrollTop', 300);
 });
 
 test.describe('on a wide desktop window', () => {

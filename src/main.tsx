@@ -2,36 +2,44 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root-app';
 import './app/global.css';
-import { openAuthStorage } from './account/auth-storage';
+import { openAuthStorage } from './account/public';
 import { LocalStore } from './core/storage/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
+import { setRouteTable } from './core/navigation/routes';
+import { appRouteTable } from './app/route-table';
+import { installPlatform } from './core/state/platform-provider';
 import { createAppStore } from './core/state/store';
-import { platform, setPlatform } from './platform/platform';
+import type { Platform } from './platform/platform';
 import { createPlatform } from './platform/select';
 
 async function main(): Promise<void> {
-  setPlatform(createPlatform());
-  await LocalStore.init();
-  // The stored token is decrypted once here, so its reads stay synchronous.
-  await openAuthStorage();
-  await platform().systemUi.setStyle({
+  const platform = createPlatform();
+  await LocalStore.init(platform.preferences);
+  await platform.systemUi.setStyle({
     navigationBarColor: '#FFFFFF',
     navigationBarIcons: 'dark',
     statusBarColor: 'transparent',
     statusBarIcons: 'dark',
   });
-  await platform().orientation.lockPortrait();
-  launchApp();
+  await platform.orientation.lockPortrait();
+  await launchApp(platform);
 }
 
-/** Runs the root app in one app-wide state container. */
-export function launchApp(): void {
+/**
+ * Runs the root app in one app-wide state container: the run's store, which holds the platform
+ * and the service objects made from it.
+ */
+export async function launchApp(platform: Platform): Promise<void> {
   const store = createAppStore();
+  installPlatform(store, platform);
+  setRouteTable(store, appRouteTable);
+  // The stored token is decrypted once, before any view, so its reads stay synchronous.
+  await openAuthStorage(store);
   const navigator = new NavigatorController();
   if (Capacitor.isNativePlatform()) {
     // Android's back button: pop the top route, or leave the app from the home view.
-    platform().lifecycle.onBackButton(() => {
-      if (!navigator.handleBack()) void platform().appExit.exit();
+    platform.lifecycle.onBackButton(() => {
+      if (!navigator.handleBack()) void platform.appExit.exit();
     });
   } else {
     bindBrowserHistory(navigator);

@@ -3,10 +3,11 @@
 // and an analyser on the output. Bundled on the fly by tools/sound-harness-build.mjs; never
 // part of the app's bundle.
 import { LocalStore } from '../src/core/storage/local-store';
+import { installPlatform } from '../src/core/state/platform-provider';
 import { createAppStore } from '../src/core/state/store';
 import { createAudioContext, createWebAudio } from '../src/platform/audio/audio.web';
 import { webHaptics } from '../src/platform/haptics/haptics.web';
-import { setPlatform, type Platform } from '../src/platform/platform';
+import type { Platform } from '../src/platform/platform';
 import { createWebPreferences } from '../src/platform/preferences/preferences.web';
 import { activeSoundIds, ambientSounds } from '../src/sound/ambient-sounds';
 import { mixerController, mixerProvider } from '../src/sound/mixer';
@@ -123,9 +124,10 @@ const audio = createWebAudio({
 });
 
 // Only what the mixer and the store use; the rest of the platform would pull in Capacitor.
-setPlatform({ preferences: createWebPreferences(), haptics: webHaptics, audio } as Partial<Platform> as Platform);
-await LocalStore.init();
+const platform = { preferences: createWebPreferences(), haptics: webHaptics, audio } as Partial<Platform> as Platform;
+await LocalStore.init(platform.preferences);
 const store = createAppStore();
+installPlatform(store, platform);
 const mixer = mixerController(store);
 
 /**

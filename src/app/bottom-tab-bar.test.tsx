@@ -1,19 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeTab } from '../core/navigation/home-tab';
 import { BottomTabBar, INDICATOR_MS, tabEmphasis } from './bottom-tab-bar';
+
+const { focus, sound, breath, me } = HomeTab;
 
 describe('tabEmphasis', () => {
   it.each([
-    // position, tab, selected tab, emphasis
-    [0, 0, 0, 1],
-    [3, 3, 3, 1],
-    [3, 0, 3, 0],
-    [1, 1, 3, 0.4],
-    [1.5, 1, 3, 0.2],
-    [1.5, 2, 3, 0.2],
-    [2.5, 3, 3, 0.5],
-    [0.25, 0, 3, 0.3],
-    [0.9, 3, 3, 0],
+    // indicator position (tabs from the left), tab, selected tab, emphasis
+    [0, focus, focus, 1],
+    [3, me, me, 1],
+    [3, focus, me, 0],
+    [1, sound, me, 0.4],
+    [1.5, sound, me, 0.2],
+    [1.5, breath, me, 0.2],
+    [2.5, me, me, 0.5],
+    [0.25, focus, me, 0.3],
+    [0.9, me, me, 0],
   ])('indicator at %d: tab %d (selected %d) is lit %d', (p, index, selected, emphasis) => {
     expect(tabEmphasis(p, index, selected)).toBeCloseTo(emphasis, 10);
   });
@@ -27,8 +30,8 @@ describe('BottomTabBar', () => {
 
   it('going from the first tab to the last, the indicator lights the tabs it passes by at most 0.4', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<BottomTabBar selectedIndex={0} onTap={onTap} dark={false} />);
-    rerender(<BottomTabBar selectedIndex={3} onTap={onTap} dark={false} />);
+    const { rerender } = render(<BottomTabBar selectedIndex={focus} onTap={onTap} dark={false} />);
+    rerender(<BottomTabBar selectedIndex={me} onTap={onTap} dark={false} />);
 
     const passed: Record<string, number[]> = { 声音: [], 冥想: [] };
     for (let t = 0; t < INDICATOR_MS + 50; t += 16) {
@@ -46,16 +49,16 @@ describe('BottomTabBar', () => {
       expect(series.slice(top)).toEqual([...series.slice(top)].sort((a, b) => b - a));
       expect(series.at(-1)).toBe(0);
     }
-    // Tab 2 peaks after tab 1: the indicator really travels across.
+    // The breathing tab peaks after the sound tab: the indicator really travels across.
     expect(passed['冥想']!.indexOf(Math.max(...passed['冥想']!))).toBeGreaterThan(
       passed['声音']!.indexOf(Math.max(...passed['声音']!)),
     );
 
-    const me = screen.getByRole('tab', { name: '我的' });
+    const meCell = screen.getByRole('tab', { name: '我的' });
     expect(emphasis('我的')).toBe(1);
     expect(emphasis('专注')).toBe(0);
-    expect(me.style.color).toBe('rgb(42, 99, 131)');
-    expect(me.querySelector('span:last-child')).toHaveProperty('style.fontWeight', '700');
+    expect(meCell.style.color).toBe('rgb(42, 99, 131)');
+    expect(meCell.querySelector('span:last-child')).toHaveProperty('style.fontWeight', '700');
     expect(screen.getByRole('tab', { name: '专注' }).style.color).toBe('rgb(76, 93, 114)');
     // The animation stops once it has arrived.
     expect(vi.getTimerCount()).toBe(0);
@@ -63,11 +66,11 @@ describe('BottomTabBar', () => {
 
   it('lights the dark look’s colours on the dark bar and reports taps by index', () => {
     const onTap = vi.fn();
-    render(<BottomTabBar selectedIndex={2} onTap={onTap} dark />);
+    render(<BottomTabBar selectedIndex={breath} onTap={onTap} dark />);
     expect(screen.getByRole('tablist').dataset.dark).toBe('true');
     expect(screen.getByRole('tab', { name: '冥想' }).style.color).toBe('rgb(237, 243, 251)');
     expect(screen.getByRole('tab', { name: '专注' }).style.color).toBe('rgb(163, 180, 199)');
     act(() => screen.getByRole('tab', { name: '声音' }).click());
-    expect(onTap).toHaveBeenCalledWith(1);
+    expect(onTap).toHaveBeenCalledWith(sound);
   });
 });

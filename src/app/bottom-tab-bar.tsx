@@ -1,22 +1,25 @@
 import type { CSSProperties } from 'react';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
+import { HomeTab } from '../core/navigation/home-tab';
 import { easeOutCubic } from './cubic-bezier';
 import { useAnimatedValue } from './use-animated-value';
 import styles from './bottom-tab-bar.module.css';
 
 export const INDICATOR_MS = 420;
 
-interface HomeTab {
+interface TabBarEntry {
+  tab: HomeTab;
   label: string;
   selectedIcon: number;
   icon: number;
 }
 
-export const HOME_TABS: readonly HomeTab[] = [
-  { label: '专注', selectedIcon: 0xf023c, icon: 0xf44a },
-  { label: '声音', selectedIcon: 0xf7bd, icon: 0xf7bd },
-  { label: '冥想', selectedIcon: 0xf0144, icon: 0xf352 },
-  { label: '我的', selectedIcon: 0xf0071, icon: 0xf006c },
+/** The bar's cells, in tab order. */
+export const TAB_BAR_ENTRIES: readonly TabBarEntry[] = [
+  { tab: HomeTab.focus, label: '专注', selectedIcon: Icons.timerRound, icon: Icons.timerOutlined },
+  { tab: HomeTab.sound, label: '声音', selectedIcon: Icons.graphicEq, icon: Icons.graphicEq },
+  { tab: HomeTab.breath, label: '冥想', selectedIcon: Icons.selfImprovementRound, icon: Icons.selfImprovementOutlined },
+  { tab: HomeTab.me, label: '我的', selectedIcon: Icons.person, icon: Icons.personOutline },
 ];
 
 const INACTIVE = { light: '#4C5D72', dark: '#A3B4C7' };
@@ -87,8 +90,8 @@ export function TabBarItem({ label, icon, selected, emphasis, onTap, dark }: Tab
 }
 
 export interface BottomTabBarProps {
-  selectedIndex: number;
-  onTap: (index: number) => void;
+  selectedIndex: HomeTab;
+  onTap: (tab: HomeTab) => void;
   dark: boolean;
 }
 
@@ -107,14 +110,14 @@ export function BottomTabBar({ selectedIndex, onTap, dark }: BottomTabBarProps) 
           <TabIndicator dark={dark} />
         </div>
         <div className={styles.row}>
-          {HOME_TABS.map((tab, index) => (
+          {TAB_BAR_ENTRIES.map(({ tab, label, selectedIcon, icon }) => (
             <TabBarItem
-              key={tab.label}
-              label={tab.label}
-              icon={index === selectedIndex ? tab.selectedIcon : tab.icon}
-              selected={index === selectedIndex}
-              emphasis={tabEmphasis(position, index, selectedIndex)}
-              onTap={() => onTap(index)}
+              key={tab}
+              label={label}
+              icon={tab === selectedIndex ? selectedIcon : icon}
+              selected={tab === selectedIndex}
+              emphasis={tabEmphasis(position, tab, selectedIndex)}
+              onTap={() => onTap(tab)}
               dark={dark}
             />
           ))}

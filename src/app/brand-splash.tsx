@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Icon } from '../core/ui/icon';
-import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
+import { useState } from 'react';
+import { Icon, Icons } from '../core/ui/icon';
+import { DARK_PAGE_BARS, useHomeSystemBars } from '../core/navigation/system-bars';
 import styles from './brand-splash.module.css';
 
 export const APP_LOGO_PATH = 'assets/images/app_logo.png';
@@ -19,7 +19,7 @@ export function AppLogo({ size }: { size: number }) {
     <div className={styles.logo} style={style} data-testid="app-logo">
       {failed ? (
         <div className={styles.logoFallback}>
-          <Icon icon={0xf0144} size={0.48 * size} color="#FFFFFF" />
+          <Icon icon={Icons.selfImprovementRound} size={0.48 * size} color="#FFFFFF" />
         </div>
       ) : (
         <img className={styles.logoImage} src={APP_LOGO_PATH} alt="" draggable={false} onError={() => setFailed(true)} />
@@ -30,9 +30,7 @@ export function AppLogo({ size }: { size: number }) {
 
 /** The full-screen night view shown while the app starts. */
 export function BrandSplash() {
-  useEffect(() => {
-    setSystemBars(DARK_PAGE_BARS);
-  }, []);
+  useHomeSystemBars(DARK_PAGE_BARS);
   return (
     <div className={styles.splash} data-testid="brand-splash">
       <div className={styles.column}>

@@ -1,18 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../core/testing/render-app';
-import { setPlatform, type Platform } from '../platform/platform';
-import type { SystemUiStyle } from '../platform/system-ui/types';
 import { HomeShell } from './home-shell';
-import { homeTabProvider } from '../core/navigation/home-tab';
-
-const setStyle = vi.fn(async (_style: SystemUiStyle) => {});
-
-beforeEach(() => {
-  setStyle.mockClear();
-  setPlatform({ systemUi: { setStyle, current: () => ({}) } } as unknown as Platform);
-});
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -23,10 +14,10 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('HomeShell', () => {
   it('opens on the first tab with dark status-bar icons', () => {
-    const { store } = renderApp(<HomeShell />);
-    expect(store.get(homeTabProvider)).toBe(0);
+    const { store, fakes } = renderApp(<HomeShell />);
+    expect(store.get(homeTabProvider)).toBe(HomeTab.focus);
     expect(tab('专注').getAttribute('aria-selected')).toBe('true');
-    expect(setStyle).toHaveBeenLastCalledWith({
+    expect(fakes.systemUi.calls.at(-1)).toEqual({
       navigationBarColor: '#F4F7FB',
       navigationBarIcons: 'dark',
       statusBarColor: 'transparent',
@@ -36,19 +27,20 @@ describe('HomeShell', () => {
 
   it.each([
     // tap, tab, status-bar icons, dark bar
-    ['我的', 3, 'light', false],
-    ['冥想', 2, 'light', true],
-    ['声音', 1, 'dark', false],
-    ['专注', 0, 'dark', false],
+    ['我的', HomeTab.me, 'light', false],
+    ['冥想', HomeTab.breath, 'light', true],
+    ['声音', HomeTab.sound, 'dark', false],
+    ['专注', HomeTab.focus, 'dark', false],
   ] as const)('tapping %s selects tab %d: %s status-bar icons, dark bar %s', (label, index, icons, dark) => {
-    const { store } = renderApp(<HomeShell />);
+    const { store, fakes } = renderApp(<HomeShell />);
     // Start elsewhere so that every row is a real change of tab.
-    act(() => store.set(homeTabProvider, (index + 1) % 4));
+    // From a tab whose bars differ (the focus and me tabs share theirs).
+    act(() => store.set(homeTabProvider, index === HomeTab.sound ? HomeTab.focus : HomeTab.sound));
     fireEvent.click(tab(label));
     expect(store.get(homeTabProvider)).toBe(index);
     expect(tab(label).getAttribute('aria-selected')).toBe('true');
     expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
-    expect(setStyle).toHaveBeenLastCalledWith(expect.objectContaining({ statusBarIcons: icons, navigationBarColor: '#F4F7FB' }));
+    expect(fakes.systemUi.calls.at(-1)).toMatchObject({ statusBarIcons: icons, navigationBarColor: '#F4F7FB' });
     expect(screen.getByRole('tablist').dataset.dark).toBe(String(dark));
   });
 

@@ -1,21 +1,36 @@
 import { useAtomValue, useStore } from '../core/state/store';
-import { useEffect, type ReactNode } from 'react';
-import { platform } from '../platform/platform';
-import type { BarIcons } from '../platform/system-ui/types';
+import { useMemo, type ReactNode } from 'react';
+import { mergeStyle } from '../platform/system-ui/system-style';
+import type { SystemUiStyle } from '../platform/system-ui/types';
 import { BottomTabBar } from './bottom-tab-bar';
-import { homeTabProvider, selectTab } from '../core/navigation/home-tab';
+import { HOME_TABS_IN_ORDER, HomeTab, homeTabProvider, selectTab } from '../core/navigation/home-tab';
+import { useHomeSystemBars } from '../core/navigation/system-bars';
 import { TabPlaceholder } from './tab-placeholder';
 import styles from './home-shell.module.css';
 
 /** The four tab pages, in tab order: focus, sounds, breathing, me. */
 export type HomeTabPages = readonly [ReactNode, ReactNode, ReactNode, ReactNode];
 
+/** Bars a tab's page asks for over the shell's own (fields left out keep the shell's). */
+export type HomeTabBars = Partial<Record<HomeTab, SystemUiStyle>>;
+
 const PLACEHOLDER_PAGES: HomeTabPages = [
-  <TabPlaceholder key={0} index={0} />,
-  <TabPlaceholder key={1} index={1} />,
-  <TabPlaceholder key={2} index={2} />,
-  <TabPlaceholder key={3} index={3} />,
+  <TabPlaceholder key={HomeTab.focus} tab={HomeTab.focus} />,
+  <TabPlaceholder key={HomeTab.sound} tab={HomeTab.sound} />,
+  <TabPlaceholder key={HomeTab.breath} tab={HomeTab.breath} />,
+  <TabPlaceholder key={HomeTab.me} tab={HomeTab.me} />,
 ];
+
+/** The shell's own bars for a tab: light ground, status-bar icons for the tab's top. */
+export function shellSystemBars(tab: HomeTab): SystemUiStyle {
+  return {
+    navigationBarColor: '#F4F7FB',
+    navigationBarIcons: 'dark',
+    statusBarColor: 'transparent',
+    // The breathing and me pages have dark tops.
+    statusBarIcons: tab === HomeTab.breath || tab === HomeTab.me ? 'light' : 'dark',
+  };
+}
 
 /**
  * The main screen: all four tab pages live for as long as the shell does (their timers and
@@ -23,43 +38,36 @@ const PLACEHOLDER_PAGES: HomeTabPages = [
  */
 export interface HomeShellProps {
   pages?: HomeTabPages;
-  /** Status-bar icons a tab page needs over its own top (the page's own look wins over the shell's). */
-  statusBarIcons?: Partial<Record<number, BarIcons>>;
+  /** Each tab's bars: the shell's own, with what the tab's page asks for over them. */
+  tabBars?: HomeTabBars;
 }
 
-export function HomeShell({ pages = PLACEHOLDER_PAGES, statusBarIcons }: HomeShellProps) {
+export function HomeShell({ pages = PLACEHOLDER_PAGES, tabBars }: HomeShellProps) {
   const store = useStore();
-  const index = useAtomValue(homeTabProvider);
-
-  useEffect(() => {
-    void platform().systemUi.setStyle({
-      navigationBarColor: '#F4F7FB',
-      navigationBarIcons: 'dark',
-      statusBarColor: 'transparent',
-      // The breathing and me pages have dark tops.
-      statusBarIcons: statusBarIcons?.[index] ?? (index === 2 || index === 3 ? 'light' : 'dark'),
-    });
-  }, [index, statusBarIcons]);
+  const selected = useAtomValue(homeTabProvider);
+  const pageBars = tabBars?.[selected];
+  const bars = useMemo(() => (pageBars ? mergeStyle(shellSystemBars(selected), pageBars) : shellSystemBars(selected)), [selected, pageBars]);
+  useHomeSystemBars(bars);
 
   return (
     <div className={styles.shell} data-testid="home-shell">
-      {pages.map((page, i) => {
-        const shown = i === index;
+      {HOME_TABS_IN_ORDER.map((tab) => {
+        const shown = tab === selected;
         return (
           <div
-            key={i}
+            key={tab}
             className={styles.slot}
             // Hidden, not unmounted: a page keeps its scroll position and state.
             style={{ visibility: shown ? 'visible' : 'hidden' }}
             inert={!shown}
             aria-hidden={!shown || undefined}
-            data-tab-page={i}
+            data-tab-page={tab}
           >
-            {page}
+            {pages[tab]}
           </div>
         );
       })}
-      <BottomTabBar selectedIndex={index} dark={index === 2} onTap={(i) => selectTab(store, i)} />
+      <BottomTabBar selectedIndex={selected} dark={selected === HomeTab.breath} onTap={(tab) => selectTab(store, tab)} />
     </div>
   );
 }

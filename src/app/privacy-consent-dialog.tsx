@@ -2,8 +2,9 @@ import type { KeyboardEvent } from 'react';
 import { useAppContext, useBackHandler, type AppContext } from '../core/navigation/app-context';
 import { PrivacyConsentNotifier } from '../core/storage/privacy-consent';
 import type { RouteHandle } from '../core/navigation/navigator';
-import { platform } from '../platform/platform';
-import { LegalDocument, openLegalDocument } from '../settings/legal-document';
+import { platformProvider } from '../core/state/platform-provider';
+import { openRoute } from '../core/navigation/routes';
+import { LegalDocument } from '../settings/public';
 import styles from './privacy-consent-dialog.module.css';
 
 const INTRO = 'Velmora重视你的个人信息保护。专注与呼吸数据、音景播放记录仅保存在本机，不会上传。';
@@ -16,16 +17,16 @@ export async function agreeToPrivacy(ctx: AppContext, route: RouteHandle): Promi
   await PrivacyConsentNotifier.agree(ctx.store);
   // Once per installation, and never waited for.
   void import('../services/event-tracker')
-    .then((m) => m.trackActivationOnce())
+    .then((m) => m.trackActivationOnce(ctx.store))
     .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
   if (route.mounted()) route.close();
 }
 
 /** "不同意并退出": ends the app; a browser tab cannot be closed, so the dialog just goes. */
-export async function refusePrivacy(route: RouteHandle): Promise<void> {
+export async function refusePrivacy(ctx: AppContext, route: RouteHandle): Promise<void> {
   let exited: boolean;
   try {
-    exited = await platform().appExit.exit();
+    exited = await ctx.store.get(platformProvider).appExit.exit();
   } catch {
     // The exit service failed: the dialog stays and nothing is stored.
     return;
@@ -37,15 +38,17 @@ export function PrivacyConsentDialog({ route }: { route: RouteHandle }) {
   const ctx = useAppContext();
   // The choice must be made in the dialog: the back action does nothing while it is open.
   useBackHandler(() => {});
+  // Above the dialog, not waited for; closing the document comes back to the dialog.
+  const openLegalDocument = (doc: LegalDocument) => void openRoute(ctx, 'legalDocument', doc);
   const linkProps = (doc: LegalDocument) => ({
     role: 'link',
     tabIndex: 0,
     className: styles.link,
-    onClick: () => openLegalDocument(ctx, doc),
+    onClick: () => openLegalDocument(doc),
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key === 'Enter' || e.key === ' ') {
         e.preventDefault();
-        openLegalDocument(ctx, doc);
+        openLegalDocument(doc);
       }
     },
   });
@@ -66,7 +69,7 @@ export function PrivacyConsentDialog({ route }: { route: RouteHandle }) {
         <button type="button" className={styles.agree} onClick={() => void agreeToPrivacy(ctx, route)}>
           同意
         </button>
-        <button type="button" className={styles.refuse} onClick={() => void refusePrivacy(route)}>
+        <button type="button" className={styles.refuse} onClick={() => void refusePrivacy(ctx, route)}>
           不同意并退出
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { StoreProvider, type AppStore } from '../core/state/store';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppContextReact, type AppContext } from '../core/navigation/app-context';
 import { Messenger, rootMessengerKey } from '../core/ui/messenger';
 import { NavigatorController } from '../core/navigation/navigator';
@@ -20,18 +20,18 @@ export function RootApp({ store, navigator }: RootAppProps) {
   const theme = useMemo(() => themeVariables(buildAppTheme()), []);
   const ctx: AppContext = useMemo(() => ({ store, navigator, messenger, route: null }), [store, navigator, messenger]);
   useEffect(() => {
-    rootMessengerKey.currentState = messenger;
+    store.set(rootMessengerKey, messenger);
     document.title = 'Velmora';
     return () => {
-      if (rootMessengerKey.currentState === messenger) rootMessengerKey.currentState = null;
+      if (store.get(rootMessengerKey) === messenger) store.set(rootMessengerKey, null);
       messenger.dispose();
     };
-  }, [messenger]);
+  }, [store, messenger]);
   return (
     <StoreProvider store={store}>
-      <ScreenFrame>
+      <ScreenFrame variables={theme}>
         <AppContextReact.Provider value={ctx}>
-          <div style={{ ...(theme as CSSProperties), position: 'absolute', inset: 0 }} lang="zh-CN">
+          <div style={{ position: 'absolute', inset: 0 }} lang="zh-CN">
             <NavigatorHost home={<RootGate />} />
             <ToastHost messenger={messenger} />
           </div>

@@ -1,24 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../core/storage/local-store';
+import { createTestApp } from '../core/testing/test-app';
 import { rootMessengerKey } from '../core/ui/messenger';
-import { NavigatorController } from '../core/navigation/navigator';
-import { createAppStore } from '../core/state/store';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
 import { RootApp } from './root-app';
+import { appRouteTable } from './route-table';
 import { runStartup } from './startup';
 
 const AGREED = 'velmora.privacy.agreed';
 
-async function launch(preferences: Record<string, boolean> = {}, appExitAnswer = false) {
-  const fake = createFakePlatform({ preferences, appExitAnswer });
-  setPlatform(fake.platform);
-  LocalStore.resetForTests();
-  await LocalStore.init();
-  const navigator = new NavigatorController();
-  render(<RootApp store={createAppStore()} navigator={navigator} />);
-  return { ...fake, navigator };
+/** The app as `main` starts it: LocalStore over the platform's preferences, then the root app. */
+function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
+  const app = createTestApp({ preferences: 'platform', stored, platform: { appExitAnswer }, routes: appRouteTable });
+  render(<RootApp store={app.store} navigator={app.navigator} />);
+  return app;
 }
 
 /** Lets frames, timers and awaited writes run. */
@@ -30,13 +24,10 @@ async function settle(ms = 1000) {
 
 describe('first launch and the consent gate', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    LocalStore.resetForTests();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('shows the brand splash with the consent dialog, which a tap outside does not close', async () => {
-    const { navigator } = await launch();
+    const { navigator } = launch();
     await settle();
     expect(screen.getByTestId('brand-splash')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: '隐私保护提示' })).toBeTruthy();
@@ -50,14 +41,14 @@ describe('first launch and the consent gate', () => {
   });
 
   it('the document links open from the keyboard too', async () => {
-    const { navigator } = await launch();
+    const { navigator } = launch();
     await settle();
     fireEvent.keyDown(screen.getByRole('link', { name: '《用户协议》' }), { key: 'Enter' });
-    expect(navigator.top()?.options.kind).toBe('page');
+    expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '用户协议' });
   });
 
   it('"同意" stores the flag before the gate switches, then shows the home shell', async () => {
-    const { fakes } = await launch();
+    const { fakes } = launch();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await settle();
@@ -72,7 +63,7 @@ describe('first launch and the consent gate', () => {
     ['the app (the host closes it)', true, null, true],
     ['a failing exit service', false, new Error('no exit'), true],
   ])('"不同意并退出" in %s stores nothing', async (_where, answer, fail, dialogStays) => {
-    const { fakes } = await launch({}, answer);
+    const { fakes } = launch({}, answer);
     fakes.appExit.fail = fail;
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
@@ -84,7 +75,7 @@ describe('first launch and the consent gate', () => {
   });
 
   it('with consent stored, the dialog never opens and the home shell follows the splash', async () => {
-    await launch({ [AGREED]: true });
+    launch({ [AGREED]: true });
     expect(screen.getByTestId('brand-splash')).toBeTruthy();
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -94,18 +85,15 @@ describe('first launch and the consent gate', () => {
 
 describe('the root messenger', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    LocalStore.resetForTests();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('shows a toast from code without a page above whatever page is on top', async () => {
-    const { navigator } = await launch({ [AGREED]: true });
+    const { navigator, store } = launch({ [AGREED]: true });
     await settle();
     act(() => {
       void navigator.push(() => <p>上层页面</p>, { kind: 'page' });
     });
-    act(() => rootMessengerKey.currentState?.show('定时结束'));
+    act(() => store.get(rootMessengerKey)?.show('定时结束'));
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('定时结束');
     expect(toast.closest('[inert]')).toBeNull();
@@ -113,31 +101,27 @@ describe('the root messenger', () => {
 });
 
 describe('runStartup', () => {
-  afterEach(() => LocalStore.resetForTests());
-
   it.each([
     ['no consent stored', {}, true, 0],
     ['consent stored', { [AGREED]: true }, true, 1],
-  ])('with %s it shows the home shell', async (_case, seed, ready, versionReads) => {
-    const { platform, fakes } = createFakePlatform({ preferences: seed });
-    setPlatform(platform);
-    await LocalStore.init();
+  ])('with %s it shows the home shell', async (_case, stored, ready, versionReads) => {
+    const { ctx, fakes } = createTestApp({ preferences: 'platform', stored });
     const setReady = vi.fn();
-    await runStartup({ mounted: () => true, setReady });
+    await runStartup(ctx, { mounted: () => true, setReady });
     expect(setReady.mock.calls.length === 1).toBe(ready);
     // Without consent nothing else starts, not even the version read.
     expect(fakes.packageInfo.calls).toBe(versionReads);
   });
 
   it('does nothing to a gate that is gone', async () => {
-    setPlatform(createFakePlatform({ preferences: { [AGREED]: true } }).platform);
-    await LocalStore.init();
+    const { ctx } = createTestApp({ preferences: 'platform', stored: { [AGREED]: true } });
     const setReady = vi.fn();
-    await runStartup({ mounted: () => false, setReady });
+    await runStartup(ctx, { mounted: () => false, setReady });
     expect(setReady).not.toHaveBeenCalled();
   });
 
   it('fails with the store error before the store is ready', async () => {
-    await expect(runStartup({ mounted: () => true, setReady: () => {} })).rejects.toThrow('LocalStore 尚未初始化');
+    const { ctx } = createTestApp({ withoutLocalStore: true });
+    await expect(runStartup(ctx, { mounted: () => true, setReady: () => {} })).rejects.toThrow('LocalStore 尚未初始化');
   });
 });

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../core/testing/test-app';
 import { breathPatternById, breathPatterns, patternSecondsLabel } from './breath-patterns';
 import { saveBreathPatternId, saveBreathVoice, storedBreathPatternId, storedBreathVoice } from './breath-settings';
-
-afterEach(() => {
-  LocalStore.resetForTests();
-});
 
 describe('breathPatterns', () => {
   // id, name, phases, rounds, whole session in seconds
@@ -50,13 +45,12 @@ describe('the stored pattern', () => {
     ['"box"', { 'velmora.breath.pattern': 'box' }, 'box'],
     ['an id not in the catalogue', { 'velmora.breath.pattern': 'square' }, '4-7-8'],
   ])('%s selects %s', (_name, stored, expected) => {
-    LocalStore.initWith(createMemoryPreferences(stored));
+    createTestApp({ stored });
     expect(breathPatternById(storedBreathPatternId()).id).toBe(expected);
   });
 
   it('stores the id and the voice switch under their keys', async () => {
-    const prefs = createMemoryPreferences();
-    LocalStore.initWith(prefs);
+    const { prefs } = createTestApp();
     expect(storedBreathVoice()).toBe(true);
     await saveBreathPatternId('ocean');
     await saveBreathVoice(false);
@@ -68,6 +62,7 @@ describe('the stored pattern', () => {
   });
 
   it('refuses to read before the store is open', () => {
+    createTestApp({ withoutLocalStore: true });
     expect(() => storedBreathPatternId()).toThrow('LocalStore 尚未初始化');
   });
 });

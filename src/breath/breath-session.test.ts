@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { breathPatternById } from './breath-patterns';
 import { breathRecord, initialBreathState, stepBreath, type BreathEffect, type BreathHaptic, type BreathState } from './breath-session';

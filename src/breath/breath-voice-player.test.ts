@@ -34,14 +34,16 @@ describe('preload', () => {
     const { audio, voices } = setup();
     await Promise.all([voices.preloadBreathVoices(), voices.preloadBreathVoices(), voices.playVoiceCue('hold')]);
     expect(audio.players).toHaveLength(6);
-    expect(callsSince(audio, 0).slice(0, 3)).toEqual([
+    expect(callsSince(audio, 0).slice(0, 4)).toEqual([
       '1 setAudioContext {"mixWithOthers":true,"respectSilence":false,"stayAwake":false}',
       '1 setReleaseMode "stop"',
       '1 setVolume 0.9',
+      '1 setSource "voices/prepare.wav"',
     ]);
+    expect(audio.players.map((p) => p.assetPath)).toEqual(BREATH_PROMPTS.map((cue) => `voices/${cue}.wav`));
     expect(voices.loadedCues()).toEqual([...BREATH_PROMPTS]);
-    // The early play came after all six were set up.
-    expect(callsSince(audio, 18)).toEqual(['3 stop', '3 play "voices/hold.wav"']);
+    // The early play came after all six were loaded, and starts the decoded source.
+    expect(callsSince(audio, 24)).toEqual(['3 stop', '3 resume']);
   });
 
   it('logs a cue that fails to load; the other five still play', async () => {
@@ -53,13 +55,26 @@ describe('preload', () => {
 
     const from = audio.calls.length;
     for (const cue of BREATH_PROMPTS) await voices.playVoiceCue(cue);
-    expect(audio.calls.slice(from).filter((c) => c.method === 'play').map((c) => c.arg)).toEqual([
+    expect(audio.calls.slice(from).filter((c) => c.method === 'resume').map((c) => audio.players[c.player - 1]?.assetPath)).toEqual([
       'voices/prepare.wav',
       'voices/inhale.wav',
       'voices/exhale.wav',
       'voices/rest.wav',
       'voices/finish.wav',
     ]);
+  });
+
+  it('logs a missing file once, at the preload, and keeps its phases silent', async () => {
+    const missing = new Error('无法读取 voices/hold.wav（HTTP 404）');
+    const { audio, lines, voices } = setup({ cue: 'hold', method: 'setSource', error: missing });
+    await voices.preloadBreathVoices();
+    const from = audio.calls.length;
+    await voices.playVoiceCue('hold');
+    await voices.playVoiceCue('inhale');
+    await voices.playVoiceCue('hold');
+    expect(lines).toEqual(['[呼吸语音] 预加载 hold 失败：Error: 无法读取 voices/hold.wav（HTTP 404）']);
+    expect(callsSince(audio, from)).toEqual(['2 stop', '2 resume']);
+    expect(audio.playingAssets()).toEqual(['voices/inhale.wav']);
   });
 
   it('holds an early play back until all six are ready', async () => {
@@ -82,11 +97,11 @@ describe('play and stop', () => {
     const from = audio.calls.length;
     await voices.playVoiceCue('inhale');
     await voices.playVoiceCue('inhale');
-    expect(callsSince(audio, from)).toEqual(['2 stop', '2 play "voices/inhale.wav"', '2 stop', '2 play "voices/inhale.wav"']);
+    expect(callsSince(audio, from)).toEqual(['2 stop', '2 resume', '2 stop', '2 resume']);
 
-    audio.failOn('play', new Error('无法读取 voices/rest.wav（HTTP 404）'));
+    audio.failOn('resume', new Error('浏览器未允许播放声音'));
     await voices.playVoiceCue('rest');
-    expect(lines).toEqual(['[呼吸语音] 播放 rest 失败：Error: 无法读取 voices/rest.wav（HTTP 404）']);
+    expect(lines).toEqual(['[呼吸语音] 播放 rest 失败：Error: 浏览器未允许播放声音']);
   });
 
   it('stops every loaded player even when one of them fails', async () => {

@@ -45,6 +45,8 @@ export class BreathVoicePlayer {
         // Stop, not release: the decoded source stays loaded for the next play.
         await player.setReleaseMode('stop');
         await player.setVolume(CUE_VOLUME);
+        // Fetched and decoded now, while the page is idle, so the first cue plays on time.
+        await player.setSource(breathCueAsset(cue));
         if (this.disposed) {
           void player.dispose().catch(() => {});
           return;
@@ -58,9 +60,8 @@ export class BreathVoicePlayer {
   }
 
   /**
-   * Plays the cue from its start, cutting off an earlier play of the same cue. The player
-   * takes its source with the first play (a page may not start audio before a tap, so the
-   * preload cannot decode ahead); later plays reuse the decoded file.
+   * Plays the cue from its start, cutting off an earlier play of the same cue. The source was
+   * decoded by the preload; only starting it needs the user's tap, which the session began with.
    */
   async playVoiceCue(cue: BreathPrompt): Promise<void> {
     if (this.disposed) return;
@@ -69,7 +70,7 @@ export class BreathVoicePlayer {
     if (!player) return;
     try {
       await player.stop();
-      await player.play(breathCueAsset(cue));
+      await player.resume();
     } catch (error) {
       this.log(`[呼吸语音] 播放 ${cue} 失败：${String(error)}`);
     }

@@ -1,25 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
-import { LocalStore } from '../core/storage/local-store';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
+import type { RouteTable } from '../core/navigation/routes';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import { renderApp } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
-import { BreathingPage } from './breathing-page';
+import { BREATH_PAGE_BARS, BreathingPage } from './breathing-page';
 
 const { stopMixer } = vi.hoisted(() => ({ stopMixer: vi.fn(() => Promise.resolve()) }));
 vi.mock('../sound/public', async (original) => ({ ...(await original<object>()), stopMixerForExclusiveAudio: stopMixer }));
 
 let paints = 0;
 
-async function open(preferences: Record<string, string | boolean> = {}) {
-  const fake = createFakePlatform({ preferences });
-  setPlatform(fake.platform);
-  LocalStore.resetForTests();
-  await LocalStore.init();
-  const app = renderApp(<BreathingPage />);
-  return { ...app, fakes: fake.fakes };
+async function open(stored: Record<string, string | boolean> = {}, routes: RouteTable = {}) {
+  return renderApp(<BreathingPage />, { preferences: 'platform', stored, routes });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -49,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 describe('idle page', () => {
@@ -67,6 +59,20 @@ describe('idle page', () => {
     expect(button('开始呼吸')).toBeTruthy();
     expect(screen.queryByTestId('breath-round-badge')).toBeNull();
     expect(screen.queryByText('结束本轮')).toBeNull();
+  });
+
+  it('opens the course list without a category from "引导冥想"', async () => {
+    const meditation = vi.fn((_ctx: unknown, _params: unknown) => Promise.resolve());
+    const { fakes } = await open({}, { meditation });
+    fireEvent.click(button('引导冥想'));
+    expect(meditation).toHaveBeenCalledWith(expect.anything(), {});
+    // Opening the list starts nothing here.
+    expect(stopMixer).not.toHaveBeenCalled();
+    expect(fakes.audio.calls.some((c) => c.method === 'resume')).toBe(false);
+  });
+
+  it('leaves "引导冥想" out while the course list is not in this build', async () => {
+    await open();
     expect(screen.queryByRole('button', { name: /引导冥想/ })).toBeNull();
   });
 });
@@ -182,12 +188,12 @@ describe('lifecycle', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('sets the dark system bars while its tab is shown', async () => {
+  it('sets no bars itself: the shell declares the dark pages’ bars for its tab', async () => {
     const { store, fakes } = await open();
-    expect(fakes.systemUi.calls).toEqual([]);
-    act(() => store.set(homeTabProvider, 2));
+    act(() => store.set(homeTabProvider, HomeTab.breath));
     await advance(0);
-    expect(fakes.systemUi.current()).toMatchObject({ navigationBarColor: '#06101F', statusBarIcons: 'light' });
+    expect(fakes.systemUi.calls).toEqual([]);
+    expect(BREATH_PAGE_BARS).toEqual({ statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' });
   });
 });
 
@@ -196,6 +202,11 @@ describe('voice cues', () => {
     const { fakes } = await open();
     await advance(0);
     expect(fakes.audio.players).toHaveLength(6);
+    // Every file is fetched and decoded before the first tap; nothing plays yet.
+    expect(fakes.audio.calls.filter((c) => c.method === 'setSource').map((c) => c.arg)).toEqual(
+      ['prepare', 'inhale', 'hold', 'exhale', 'rest', 'finish'].map((cue) => `voices/${cue}.wav`),
+    );
+    expect(fakes.audio.calls.some((c) => c.method === 'play' || c.method === 'resume')).toBe(false);
     fireEvent.click(button('开始呼吸'));
     await advance(0);
     expect(fakes.audio.playingAssets()).toEqual(['voices/prepare.wav']);

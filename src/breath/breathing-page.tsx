@@ -1,15 +1,14 @@
-import { useAtomValue } from '../core/state/store';
 import { useEngine } from '../core/state/use-engine';
 import { useEffect, useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
 import { formatDuration } from '../core/format/format-duration';
-import { homeTabProvider } from '../core/navigation/home-tab';
-import { Icon } from '../core/ui/icon';
+import { hasRoute, openRoute } from '../core/navigation/routes';
+import { Icon, Icons } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
-import { platform } from '../platform/platform';
-import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
+import { platformProvider } from '../core/state/platform-provider';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { stopMixerForExclusiveAudio } from '../sound/public';
 import { BreathEngine } from './breath-engine';
 import { breathStatus } from './breath-session';
@@ -20,13 +19,8 @@ import { BreathVoicePlayer } from './breath-voice-player';
 import { OrbController, browserFrameSource, type FrameSource } from './orb-controller';
 import styles from './breathing-page.module.css';
 
-const BREATH_TAB = 2;
-const ICON_PAUSE = 0xf0056;
-const ICON_PLAY = 0xf00a0;
-const ICON_PREPARING = 0xf0144;
-const ICON_VOICE_ON = 0xf029a;
-const ICON_VOICE_OFF = 0xf0299;
-const ICON_PRACTISED = 0xf44a;
+/** The breathing tab's bars, the dark pages' own; the shell declares them for the tab. */
+export const BREATH_PAGE_BARS = DARK_PAGE_BARS;
 
 /** The page's engine with the parts it drives; made once, with the page. */
 export interface BreathPageParts {
@@ -51,12 +45,12 @@ function FinishedDialog({ title, text, route }: { title: string; text: string; r
 
 export function createBreathPageParts(ctx: AppContext, frames: FrameSource = browserFrameSource()): BreathPageParts {
   const controller = new OrbController(frames);
-  const voices = new BreathVoicePlayer(() => platform().audio);
+  const voices = new BreathVoicePlayer(() => ctx.store.get(platformProvider).audio);
   const engine = new BreathEngine({
     patternId: storedBreathPatternId(),
     voiceOn: storedBreathVoice(),
     orb: controller,
-    haptics: platform().haptics,
+    haptics: ctx.store.get(platformProvider).haptics,
     voice: { play: (cue) => voices.playVoiceCue(cue), stop: () => voices.stopBreathVoices() },
     stopMixer: () => stopMixerForExclusiveAudio(ctx.store),
     addRecord: (fields) => SessionRecordsNotifier.add(ctx.store, SessionRecord.create(fields)),
@@ -78,7 +72,7 @@ function VoicePill({ engine }: { engine: BreathEngine }) {
   const on = useEngine(engine, (s) => s.voiceOn);
   return (
     <button type="button" className={styles.voicePill} data-on={on} aria-pressed={on} onClick={() => engine.toggleBreathVoice()}>
-      <Icon icon={on ? ICON_VOICE_ON : ICON_VOICE_OFF} size={14} />
+      <Icon icon={on ? Icons.volumeUp : Icons.volumeOff} size={14} />
       <span>{on ? '语音提示' : '语音已关'}</span>
     </button>
   );
@@ -99,12 +93,24 @@ function RoundBadge({ engine }: { engine: BreathEngine }) {
   );
 }
 
+/** The course list without a category; resolves when it has closed. */
+export async function openMeditationPage(ctx: AppContext): Promise<void> {
+  await openRoute(ctx, 'meditation', {});
+}
+
 function BreathHeader({ engine }: { engine: BreathEngine }) {
+  const ctx = useAppContext();
   return (
     <header className={styles.header}>
       <div className={styles.headerRow}>
         <h1 className={styles.title}>冥想</h1>
         <RoundBadge engine={engine} />
+        {hasRoute(ctx, 'meditation') && (
+          <button type="button" className={styles.meditationPill} onClick={() => void openMeditationPage(ctx)}>
+            <Icon icon={Icons.selfImprovementRound} size={14} />
+            <span>引导冥想</span>
+          </button>
+        )}
       </div>
       <div className={styles.subtitleRow}>
         <p className={styles.subtitle}>跟着光球的起伏，慢慢吸，慢慢呼</p>
@@ -143,7 +149,7 @@ function MainButton({ engine }: { engine: BreathEngine }) {
   if (status === 'running') {
     return (
       <button type="button" className={styles.pauseButton} onClick={() => engine.pauseBreathing()}>
-        <Icon icon={ICON_PAUSE} size={22} />
+        <Icon icon={Icons.pause} size={22} />
         <span>暂停</span>
       </button>
     );
@@ -156,7 +162,7 @@ function MainButton({ engine }: { engine: BreathEngine }) {
       data-preparing={status === 'preparing'}
       onClick={() => engine.startOrResumeBreathing()}
     >
-      <Icon icon={status === 'preparing' ? ICON_PREPARING : ICON_PLAY} size={22} />
+      <Icon icon={status === 'preparing' ? Icons.selfImprovementRound : Icons.playArrow} size={22} />
       <span>{label}</span>
     </button>
   );
@@ -171,7 +177,7 @@ function BreathControls({ engine }: { engine: BreathEngine }) {
       {practised !== null ? (
         <div className={styles.pills}>
           <span className={styles.practised}>
-            <Icon icon={ICON_PRACTISED} size={14} />
+            <Icon icon={Icons.timerOutlined} size={14} />
             <span>{`已练习 ${formatDuration(practised)}`}</span>
           </span>
           <button type="button" className={styles.endPill} onClick={() => void engine.endBreathSession().catch(() => undefined)}>
@@ -193,11 +199,10 @@ function BreathControls({ engine }: { engine: BreathEngine }) {
 export function BreathingPage({ createParts = createBreathPageParts }: { createParts?: (ctx: AppContext) => BreathPageParts }) {
   const ctx = useAppContext();
   const [{ engine, controller, voices }] = useState(() => createParts(ctx));
-  const shown = useAtomValue(homeTabProvider) === BREATH_TAB;
 
   useEffect(() => {
     // Leaving the foreground pauses; coming back leaves the session paused for the user to resume.
-    const unsubscribe = platform().lifecycle.subscribe((next) => {
+    const unsubscribe = ctx.store.get(platformProvider).lifecycle.subscribe((next) => {
       if (next === 'inactive' || next === 'paused') engine.pauseBreathing();
     });
     if (engine.state.voiceOn) void voices.preloadBreathVoices();
@@ -207,13 +212,7 @@ export function BreathingPage({ createParts = createBreathPageParts }: { createP
       controller.dispose();
       void voices.disposeBreathVoices();
     };
-  }, [engine, controller, voices]);
-
-  useEffect(() => {
-    if (!shown) return;
-    // After the shell's own style for the tab, which is set in the same commit.
-    queueMicrotask(() => setSystemBars(DARK_PAGE_BARS));
-  }, [shown]);
+  }, [ctx.store, engine, controller, voices]);
 
   return (
     <div className={styles.page} data-testid="breathing-page">

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { IntervalTimers } from '../core/state/engine';
 import type { NewSessionRecord } from '../core/storage/session-records';

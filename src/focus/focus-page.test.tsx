@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ExtractAtomValue, PrimitiveAtom } from '../core/state/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
-import { LocalStore } from '../core/storage/local-store';
+import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
 import { sessionRecordsProvider } from '../core/storage/session-records';
-import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
+import type { MemoryPreferences } from '../core/testing/memory-preferences';
 import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
-import { FocusPage, startFocusSession } from './focus-page';
+import { focusPageRoute, startFocusSession } from './focus-page';
 
 // The page only reads the mixer; here the tests set its state themselves.
 vi.mock('../sound/public', async (importOriginal) => {
@@ -22,17 +20,13 @@ const mixerState = mixerProvider as unknown as PrimitiveAtom<MixerState>;
 
 const OPENED_AT = new Date(2026, 5, 17, 9, 0, 0);
 
+let app: TestApp;
 let prefs: MemoryPreferences;
-let systemUi: ReturnType<typeof createFakePlatform>['fakes']['systemUi'];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: OPENED_AT });
-  const fake = createFakePlatform();
-  systemUi = fake.fakes.systemUi;
-  setPlatform(fake.platform);
-  LocalStore.resetForTests();
-  prefs = createMemoryPreferences();
-  LocalStore.initWith(prefs);
+  app = createTestApp();
+  prefs = app.prefs;
   // jsdom has no 2D canvas; the ring simply stays unpainted.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
@@ -40,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 const mixerWith = (...ids: string[]): MixerState =>
@@ -55,15 +48,16 @@ interface Opened extends RenderAppResult {
 
 /** Opens the focus page over an empty home, with these sounds playing. */
 function openFocus(minutes: number, sceneName = '专注', sounds: string[] = []): Opened {
-  const app = renderApp(<div>home</div>);
-  act(() => app.store.set(mixerState, mixerWith(...sounds)));
+  const rendered = renderApp(<div>home</div>, app);
+  act(() => rendered.store.set(mixerState, mixerWith(...sounds)));
   let outcome: boolean | undefined | 'open' = 'open';
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = app.navigator.push<boolean>(() => <FocusPage minutes={minutes} sceneName={sceneName} />, { kind: 'page' });
+    const route = focusPageRoute(minutes, sceneName);
+    result = rendered.navigator.push(route.render, route.options);
   });
   void result.then((value) => (outcome = value));
-  return { ...app, result, settled: () => outcome };
+  return { ...rendered, result, settled: () => outcome };
 }
 
 /** Lets the timers run, then the promises that waited on them. */
@@ -253,7 +247,7 @@ describe('FocusPage', () => {
     await run(299_800);
     await tap(/未开启音景/);
     expect(await app.result).toBe(false);
-    expect(app.store.get(homeTabProvider)).toBe(1);
+    expect(app.store.get(homeTabProvider)).toBe(HomeTab.sound);
     await run(5000);
     expect(records(app)).toHaveLength(0);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -261,13 +255,13 @@ describe('FocusPage', () => {
 
   it('sets dark system bars while open', () => {
     openFocus(25);
-    expect(systemUi.current()).toMatchObject({ navigationBarColor: '#06101F', navigationBarIcons: 'light', statusBarIcons: 'light' });
+    expect(app.fakes.systemUi.current()).toMatchObject({ navigationBarColor: '#06101F', navigationBarIcons: 'light', statusBarIcons: 'light' });
   });
 });
 
 describe('startFocusSession', () => {
   it('stores the length before the page opens and waits for its result', async () => {
-    const app = renderApp(<div>home</div>);
+    renderApp(<div>home</div>, app);
     let finished = false;
     act(() => {
       void startFocusSession(app.ctx, 50, '学习', () => true).then(() => (finished = true));
@@ -284,7 +278,7 @@ describe('startFocusSession', () => {
   });
 
   it('opens nothing when the home page went away during the write', async () => {
-    const app = renderApp(<div>home</div>);
+    renderApp(<div>home</div>, app);
     await act(() => startFocusSession(app.ctx, 25, '专注', () => false));
     expect(app.navigator.depth()).toBe(0);
     expect(prefs.peek('velmora.focus.minutes')).toBe(25);

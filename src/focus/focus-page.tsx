@@ -5,12 +5,12 @@ import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '.
 import { showConfirmDialog, showDialog } from '../core/ui/dialogs';
 import { saveFocusMinutes } from '../core/storage/focus-settings';
 import { formatDuration } from '../core/format/format-duration';
-import { homeTabProvider } from '../core/navigation/home-tab';
-import { Icon } from '../core/ui/icon';
-import type { RouteHandle } from '../core/navigation/navigator';
+import { HomeTab, selectTab } from '../core/navigation/home-tab';
+import { Icon, Icons } from '../core/ui/icon';
+import type { RouteHandle, RouteSpec } from '../core/navigation/navigator';
 import { GradientButton } from '../core/ui/page-elements';
 import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-records';
-import { DARK_PAGE_BARS, setSystemBars } from '../core/navigation/system-bars';
+import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
 import { FocusEngine } from './focus-engine';
@@ -19,14 +19,15 @@ import { FocusRingPainter } from './focus-ring';
 import styles from './focus-page.module.css';
 import { formatClock } from './format-clock';
 
-const ICON_CLOSE = 0xf647;
-const ICON_PAUSE = 0xf0056;
-const ICON_PLAY = 0xf00a0;
-const ICON_SOUNDS_ON = 0xf7bd;
-const ICON_SOUNDS_OFF = 0xf0299;
 const START_GRADIENT: readonly string[] = ['#8FE2EE', '#2E9DB6'];
 const RING_SIDE = 268;
-const SOUND_TAB = 1;
+/** The focus page as a full page with the dark pages' bars; it pops with whether it saved. */
+export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<boolean> {
+  return {
+    render: () => <FocusPage minutes={minutes} sceneName={sceneName} />,
+    options: { kind: 'page', label: sceneName, systemBars: DARK_PAGE_BARS },
+  };
+}
 
 /**
  * Stores the length, opens the focus page and waits for it. The home page calls this; `mounted`
@@ -40,10 +41,8 @@ export async function startFocusSession(
 ): Promise<void> {
   await saveFocusMinutes(minutes);
   if (!mounted()) return;
-  const saved = await ctx.navigator.push<boolean>(() => <FocusPage minutes={minutes} sceneName={sceneName} />, {
-    kind: 'page',
-    label: sceneName,
-  });
+  const route = focusPageRoute(minutes, sceneName);
+  const saved = await ctx.navigator.push(route.render, route.options);
   if (!mounted() || saved !== true) return;
   // The interstitial for a completed focus session (trigger focusCompleted) is shown from here.
 }
@@ -84,17 +83,13 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
 
   useEffect(() => () => engine.dispose(), [engine]);
 
-  useEffect(() => {
-    setSystemBars(DARK_PAGE_BARS);
-  }, []);
-
   const endFocusEarly = () => void engine.endFocusEarly();
 
   function goToSoundTab(): void {
     // No record whatever the time, and no last tick may finish the session while the page leaves.
     engine.dispose();
     route?.close(false);
-    store.set(homeTabProvider, SOUND_TAB);
+    selectTab(store, HomeTab.sound);
   }
 
   useBackHandler(endFocusEarly);
@@ -107,7 +102,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
     <div className={styles.page} data-testid="focus-page">
       <header className={styles.topBar}>
         <button type="button" className={styles.closeButton} aria-label="结束" title="结束" onClick={endFocusEarly}>
-          <Icon icon={ICON_CLOSE} size={22} color="#A3B4C7" />
+          <Icon icon={Icons.close} size={22} color="#A3B4C7" />
         </button>
         <div className={styles.titles}>
           <h1 className={styles.sceneName}>{sceneName}</h1>
@@ -132,7 +127,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
       </div>
 
       <button type="button" className={styles.soundscape} onClick={goToSoundTab}>
-        <Icon icon={playing.length > 0 ? ICON_SOUNDS_ON : ICON_SOUNDS_OFF} size={16} color="#1E93AA" />
+        <Icon icon={playing.length > 0 ? Icons.graphicEq : Icons.volumeOff} size={16} color="#1E93AA" />
         <span className={styles.soundNames}>
           {playing.length > 0 ? playing.map((id) => findAmbientSound(id)?.name ?? id).join(' · ') : '未开启音景'}
         </span>
@@ -142,13 +137,13 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
       <div className={styles.controls}>
         {running ? (
           <button type="button" className={styles.pauseButton} onClick={() => engine.pause()}>
-            <Icon icon={ICON_PAUSE} size={20} color="#EDF3FB" />
+            <Icon icon={Icons.pause} size={20} color="#EDF3FB" />
             <span>暂停</span>
           </button>
         ) : (
           <GradientButton
             label={elapsed >= 1 ? '继续专注' : '开始专注'}
-            icon={ICON_PLAY}
+            icon={Icons.playArrow}
             height={54}
             gradient={START_GRADIENT}
             onTap={() => engine.start()}

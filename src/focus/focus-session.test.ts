@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { focusStatusText, initialFocusState, ringProgress, stepFocus, type FocusState } from './focus-session';
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
 import { goalProgress, type StatsSummary } from '../stats/public';
 import styles from './home-hero.module.css';
 
-const ICON_STATS = 0xf820;
 export const HERO_IMAGE = 'assets/images/home/hero_night.jpg';
 
 /** The line under the app bar, by the local hour. */
@@ -23,7 +22,7 @@ export function buildHomeAppBar(onOpenStats?: () => void): ReactNode {
       <span className={styles.brand}>Velmora</span>
       {onOpenStats && (
         <button type="button" className={styles.statsButton} aria-label="专注统计" onClick={onOpenStats}>
-          <Icon icon={ICON_STATS} size={20} color="#FFFFFF" />
+          <Icon icon={Icons.insights} size={20} color="#FFFFFF" />
         </button>
       )}
     </div>

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeTabProvider } from '../core/navigation/home-tab';
-import { LocalStore } from '../core/storage/local-store';
+import { setRouteTable } from '../core/navigation/routes';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
-import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
-import { renderApp, type RenderAppResult } from '../core/testing/render-app';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import type { MemoryPreferences } from '../core/testing/memory-preferences';
+import { renderApp } from '../core/testing/render-app';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
 import { greetingForHour, todayGoalText } from './home-hero';
 import { HomePage } from './home-page';
 import { quickStartOptions } from './quick-start';
@@ -14,24 +12,22 @@ import { quickStartOptions } from './quick-start';
 // Wednesday 17 June 2026, 15:30: the afternoon greeting.
 const NOW = new Date(2026, 5, 17, 15, 30);
 
+let app: TestApp;
 let prefs: MemoryPreferences;
 
 function setUp(stored: Record<string, number | string> = {}): void {
-  prefs = createMemoryPreferences(stored);
-  LocalStore.initWith(prefs);
+  app = createTestApp({ stored });
+  prefs = app.prefs;
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  setPlatform(createFakePlatform().platform);
-  LocalStore.resetForTests();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LocalStore.resetForTests();
 });
 
 async function run(ms: number): Promise<void> {
@@ -109,7 +105,7 @@ describe('HomePage quick start', () => {
     [60, '60', [10, 15, 25, 45, 60, 90], false],
   ])('stored %s: selection %s, chips %j, tag %s', (stored, shown, values, tag) => {
     setUp(stored === undefined ? {} : { 'velmora.focus.minutes': stored });
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     expect(selection()).toBe(shown);
     expect(chipValues()).toEqual(values);
     expect(pressedChip()).toBe(shown);
@@ -119,12 +115,12 @@ describe('HomePage quick start', () => {
 
   it('fails with the store’s error when the store is not open', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderApp(<HomePage />)).toThrow('LocalStore 尚未初始化');
+    expect(() => renderApp(<HomePage />, { withoutLocalStore: true })).toThrow('LocalStore 尚未初始化');
   });
 
   it('a chip tap selects and stores its value; a preset removes the custom chip and tag', async () => {
     setUp({ 'velmora.focus.minutes': 50 });
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     expect(customTag()).toBeTruthy();
     await tap(button('60'));
     expect(selection()).toBe('60');
@@ -135,7 +131,7 @@ describe('HomePage quick start', () => {
 
   it('reads the stored length once: a later write elsewhere leaves the selection', async () => {
     setUp({ 'velmora.focus.minutes': 45 });
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await act(() => prefs.setInt('velmora.focus.minutes', 90));
     await tap(button('开始 45 分钟专注'));
     expect(screen.getByText('45 分钟')).toBeTruthy();
@@ -148,7 +144,7 @@ describe('HomePage quick start', () => {
 
     it('opens on the selection, reaches 5 and 120, and applies and stores the chosen value', async () => {
       setUp();
-      renderApp(<HomePage />);
+      renderApp(<HomePage />, app);
       await tap(button('自定义'));
       expect(sheetValue()).toBe('25');
       expect(slider()).toMatchObject({ min: '5', max: '120', step: '5', value: '25' });
@@ -170,7 +166,7 @@ describe('HomePage quick start', () => {
 
     it('dismissed by a tap outside, it keeps the selection and stores nothing', async () => {
       setUp();
-      renderApp(<HomePage />);
+      renderApp(<HomePage />, app);
       await tap(button('自定义'));
       slide(40);
       await tap(screen.getByTestId('modal-barrier'));
@@ -185,7 +181,7 @@ describe('HomePage quick start', () => {
 describe('HomePage scenes', () => {
   it('shows the ten scenes in catalogue order with their minutes', () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     const cards = screen.getAllByRole('button', { name: /^\S+ \d+ 分钟$/ });
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
       '工作 25 分钟',
@@ -204,7 +200,7 @@ describe('HomePage scenes', () => {
 
   it('a scene card starts its own session and stores its length, leaving the selection as it was', async () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await tap(button('学习 50 分钟'));
     expect(within(focusPage()!).getByRole('heading').textContent).toBe('学习');
     expect(screen.getByRole('timer').textContent).toBe('50:00');
@@ -215,7 +211,7 @@ describe('HomePage scenes', () => {
 
   it('opens one focus page for a double tap', async () => {
     setUp();
-    const app = renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await act(async () => {
       fireEvent.click(button('开始 25 分钟专注'));
       fireEvent.click(button('开始 25 分钟专注'));
@@ -231,7 +227,7 @@ describe('HomePage today card and records', () => {
 
   it('starts empty: 0 of 60 minutes, no streak, the invitation instead of records', () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     expect(screen.getByText('下午好，一次只做一件事')).toBeTruthy();
     expect([todayMinutes(), streak()]).toEqual(['0', '0']);
     expect(screen.getByText('/ 60 分钟')).toBeTruthy();
@@ -242,7 +238,7 @@ describe('HomePage today card and records', () => {
 
   it('follows the records as they are saved: minutes rounded down, the streak, the three newest rows', async () => {
     setUp({ 'velmora.goal.minutes': 30 });
-    const app: RenderAppResult = renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     const add = (r: SessionRecord) => act(() => SessionRecordsNotifier.add(app.store, r));
 
     await add(record('focus', 59, new Date(2026, 5, 17, 8, 5)));
@@ -266,24 +262,26 @@ describe('HomePage today card and records', () => {
     expect(screen.getByText('今日目标完成 70%')).toBeTruthy();
   });
 
-  it('shows no statistics entries until the statistics page exists, and opens it when given', async () => {
+  it('shows no statistics entries until the statistics page is in the route table, and opens it by name', async () => {
     setUp();
-    const { unmount } = renderApp(<HomePage />);
+    const { unmount } = renderApp(<HomePage />, app);
     expect(screen.queryByRole('button', { name: '专注统计' })).toBeNull();
     expect(screen.queryByRole('button', { name: /全部统计/ })).toBeNull();
     expect(screen.getByRole('heading', { name: '最近记录' })).toBeTruthy();
     unmount();
 
-    const onOpenStats = vi.fn();
-    renderApp(<HomePage onOpenStats={onOpenStats} />);
+    const openStats = vi.fn(async () => undefined);
+    setRouteTable(app.store, { stats: openStats });
+    renderApp(<HomePage />, app);
     await tap(button('专注统计'));
     await tap(button(/全部统计/));
-    expect(onOpenStats).toHaveBeenCalledTimes(2);
+    expect(openStats).toHaveBeenCalledTimes(2);
+    expect(openStats).toHaveBeenCalledWith(expect.objectContaining({ store: app.store, navigator: app.navigator }), undefined);
   });
 
   it('runs a quick-start session from chip to record: today reads 10 of 60 and the record is on top', async () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     await tap(button('10'));
     await tap(button('开始 10 分钟专注'));
     await tap(button('开始专注'));
@@ -298,31 +296,53 @@ describe('HomePage today card and records', () => {
   });
 });
 
-describe('HomePage system bars', () => {
-  it.each([
-    { leave: 'end early', control: '结束', homeBarsAgain: true },
-    { leave: 'the soundscape card', control: /去添加/, homeBarsAgain: false },
-  ])('after $leave they are the home page’s again only while the home tab shows', async ({ control, homeBarsAgain }) => {
-    setUp();
-    const fake = createFakePlatform();
-    setPlatform(fake.platform);
-    const app = renderApp(<HomePage />);
-    await tap(button('开始 25 分钟专注'));
-    const before = fake.fakes.systemUi.calls.length;
-    await tap(button(control));
-    await run(500);
-    const after = fake.fakes.systemUi.calls.slice(before);
-    expect(after.some((style) => style.navigationBarColor === '#F4F7FB')).toBe(homeBarsAgain);
-    expect(app.store.get(homeTabProvider)).toBe(homeBarsAgain ? 0 : 1);
-  });
-});
-
 describe('HomePage hero image', () => {
   it('lays the night picture over the gradient as a background, so a missing file shows nothing broken', () => {
     setUp();
-    renderApp(<HomePage />);
+    renderApp(<HomePage />, app);
     const hero = screen.getByTestId('today-card').closest('header');
     expect(hero?.querySelector('img')).toBeNull();
     expect(hero?.innerHTML).toContain('assets/images/home/hero_night.jpg');
+  });
+});
+
+describe('HomePage meditation section', () => {
+  function renderWithRoutes() {
+    const opened: [string, unknown][] = [];
+    app = createTestApp({
+      routes: {
+        meditation: async (_ctx, params) => void opened.push(['meditation', params]),
+        courseDetail: async (_ctx, params) => void opened.push(['courseDetail', params.course.id]),
+      },
+    });
+    renderApp(<HomePage />, app);
+    return opened;
+  }
+
+  it('is left out while the meditation pages are not in this build', () => {
+    setUp();
+    renderApp(<HomePage />, app);
+    expect(screen.queryByTestId('home-meditation')).toBeNull();
+  });
+
+  it('shows the first night as its large card and opens the list, a category or that course by name', async () => {
+    const opened = renderWithRoutes();
+    const section = screen.getByTestId('home-meditation');
+    expect(within(section).getByText('MEDITATION · 文字引导')).toBeTruthy();
+    const night = within(section).getByTestId('home-six-night-card');
+    expect(night.textContent).toBe('六晚深睡 · 6 晚第一晚 · 快速深睡15 分钟 · 睡眠');
+    expect(night.style.backgroundImage).toContain('assets/images/meditation/course_sleep_night_1.jpg');
+    const tiles = ['呼吸', '身体', '情绪'].map((name) => within(section).getByRole('button', { name }));
+
+    await tap(within(section).getByRole('button', { name: /全部课程/ }));
+    for (const tile of tiles) await tap(tile);
+    await tap(night);
+    expect(opened).toEqual([
+      ['meditation', { category: null }],
+      ['meditation', { category: 'breath' }],
+      ['meditation', { category: 'body' }],
+      ['meditation', { category: 'emotion' }],
+      ['courseDetail', 'sleep-night-1'],
+    ]);
   });
 });

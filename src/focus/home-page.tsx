@@ -1,12 +1,15 @@
 import { useAtomValue } from '../core/state/store';
-import { useEffect, useRef, useState } from 'react';
-import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
+import { useRef, useState } from 'react';
+import { useAppContext, useMountedRef } from '../core/navigation/app-context';
+import { HomeTab } from '../core/navigation/home-tab';
+import { hasRoute, openRoute } from '../core/navigation/routes';
 import { ContentFrame } from '../core/ui/content-frame';
 import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settings';
-import { homeTabProvider } from '../core/navigation/home-tab';
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
-import { platform } from '../platform/platform';
+import type { SystemUiStyle } from '../platform/system-ui/types';
+import { buildMeditationSection } from '../meditation/public';
+import { sixNightProgram } from '../sleep/public';
 import { statsSummaryProvider } from '../stats/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
@@ -16,33 +19,20 @@ import { buildRecentRecords } from './recent-records';
 import { buildSceneGrid } from './scene-grid';
 import { buildSectionHeader } from './section-header';
 
-const HOME_TAB = 0;
-
-function applyHomeSystemUi(): void {
-  try {
-    platform()
-      .systemUi.setStyle({
-        statusBarColor: 'transparent',
-        statusBarIcons: 'light',
-        navigationBarColor: '#F4F7FB',
-        navigationBarIcons: 'dark',
-      })
-      .catch(() => undefined);
-  } catch {
-    // Without a system UI service the page looks the same.
-  }
-}
-
-export interface HomePageProps {
-  /** Opens the statistics page; without it the statistics button and "全部统计" are not shown. */
-  onOpenStats?: (ctx: AppContext) => void;
-}
+/** The home tab's bars: light status-bar icons over the dark hero, the light navigation bar. */
+export const HOME_PAGE_BARS: SystemUiStyle = {
+  statusBarColor: 'transparent',
+  statusBarIcons: 'light',
+  navigationBarColor: '#F4F7FB',
+  navigationBarIcons: 'dark',
+};
 
 /**
- * Tab 0 of the home shell: the day at a glance, the ways into a focus session, and the latest
- * records. It redraws when the records, the summary or the quick-start selection change.
+ * The focus tab of the home shell: the day at a glance, the ways into a focus session, and the
+ * latest records. It redraws when the records, the summary or the quick-start selection change.
+ * Its bars (`HOME_PAGE_BARS`) are declared by the shell for its tab.
  */
-export function HomePage({ onOpenStats }: HomePageProps) {
+export function HomePage() {
   const ctx = useAppContext();
   const mountedRef = useMountedRef();
   const summary = useAtomValue(statsSummaryProvider);
@@ -53,8 +43,6 @@ export function HomePage({ onOpenStats }: HomePageProps) {
   const sessionOpen = useRef(false);
   const mounted = () => mountedRef.current;
 
-  useEffect(applyHomeSystemUi, []);
-
   const start = async (minutes: number, sceneName: string) => {
     if (sessionOpen.current) return;
     sessionOpen.current = true;
@@ -62,8 +50,6 @@ export function HomePage({ onOpenStats }: HomePageProps) {
       await startFocusSession(ctx, minutes, sceneName, mounted);
     } finally {
       sessionOpen.current = false;
-      // The focus page set its own dark bars; after the soundscape card another tab owns them.
-      if (mounted() && ctx.store.get(homeTabProvider) === HOME_TAB) applyHomeSystemUi();
     }
   };
 
@@ -72,12 +58,13 @@ export function HomePage({ onOpenStats }: HomePageProps) {
     void saveFocusMinutes(minutes);
   };
 
-  const openStats = onOpenStats && (() => onOpenStats(ctx));
+  // The statistics entries appear once the statistics page is in the app.
+  const openStats = hasRoute(ctx, 'stats') ? () => void openRoute(ctx, 'stats') : undefined;
 
   return (
     <div className={styles.page} data-testid="home-page">
       {buildHomeHero({ summary, hour: new Date().getHours(), onOpenStats: openStats })}
-      <div className={styles.scroll} data-testid="tab-scroll-0">
+      <div className={styles.scroll} data-testid={`tab-scroll-${HomeTab.focus}`}>
         <ContentFrame maxWidth={720} padding={{ left: 20, right: 20, bottom: 130 }} heightFactor={1}>
           {buildQuickStart({
             selection,
@@ -87,6 +74,7 @@ export function HomePage({ onOpenStats }: HomePageProps) {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}

@@ -2,13 +2,11 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
 import { showSheet } from '../core/ui/dialogs';
 import { saveFocusMinutes } from '../core/storage/focus-settings';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { GradientButton, SurfaceCard } from '../core/ui/page-elements';
 import styles from './quick-start.module.css';
 
-const ICON_CUSTOM = 0xf44a;
-const ICON_PLAY = 0xf00a0;
 
 /** The preset lengths in minutes, in chip order. */
 export const quickStartMinutes: readonly number[] = Object.freeze([10, 15, 25, 45, 60, 90]);
@@ -37,7 +35,7 @@ export function buildQuickStart({ selection, onSelect, onCustom, onStart }: Quic
       <div className={styles.header}>
         <h2 className={styles.title}>专注时长</h2>
         <button type="button" className={styles.customLink} onClick={onCustom}>
-          <Icon icon={ICON_CUSTOM} size={15} color="#2A6383" />
+          <Icon icon={Icons.timerOutlined} size={15} color="#2A6383" />
           <span>自定义</span>
         </button>
       </div>
@@ -61,7 +59,7 @@ export function buildQuickStart({ selection, onSelect, onCustom, onStart }: Quic
           </button>
         ))}
       </div>
-      <GradientButton label={`开始 ${selection} 分钟专注`} icon={ICON_PLAY} height={54} onTap={onStart} className={styles.start} />
+      <GradientButton label={`开始 ${selection} 分钟专注`} icon={Icons.playArrow} height={54} onTap={onStart} className={styles.start} />
     </SurfaceCard>
   );
 }

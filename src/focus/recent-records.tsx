@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { formatDuration } from '../core/format/format-duration';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { IconTile, SurfaceCard } from '../core/ui/page-elements';
 import type { SessionRecord } from '../core/storage/session-records';
 import styles from './recent-records.module.css';
 
-const ICON_BREATH = 0xf0144;
-const ICON_TIMER = 0xf023c;
 const SHOWN = 3;
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -22,7 +20,7 @@ export function buildRecentRecords(records: readonly SessionRecord[]): ReactNode
   if (recent.length === 0) {
     return (
       <SurfaceCard className={styles.empty}>
-        <Icon icon={ICON_TIMER} size={22} color="#8B9AAD" />
+        <Icon icon={Icons.timerRound} size={22} color="#8B9AAD" />
         <span>还没有记录，从一次 25 分钟的专注开始</span>
       </SurfaceCard>
     );
@@ -35,7 +33,7 @@ export function buildRecentRecords(records: readonly SessionRecord[]): ReactNode
           return (
             // Ids are times in microseconds and need not be unique in stored data.
             <li key={`${index}:${record.id}`} className={styles.row}>
-              <IconTile icon={breath ? ICON_BREATH : ICON_TIMER} colour={breath ? '#5A73A6' : '#2A6383'} size={38} iconSize={18} />
+              <IconTile icon={breath ? Icons.selfImprovementRound : Icons.timerRound} colour={breath ? '#5A73A6' : '#2A6383'} size={38} iconSize={18} />
               <div className={styles.texts}>
                 <span className={styles.scene}>{record.scene}</span>
                 <span className={styles.time}>{formatRecordTime(record.startedAt.date)}</span>

@@ -1,4 +1,6 @@
-// What other features may use of meditation: the course catalogue and its pure functions.
+// What other features may use of meditation: the course catalogue, its pure functions and the
+// home page's section. The pages themselves open by name (see routes.ts), so nothing here leads
+// back to the features that open them.
 export {
   MeditationCategory,
   courseImagePath,
@@ -10,3 +12,4 @@ export {
   type CourseStep,
   type MeditationCourse,
 } from './meditation-courses';
+export { buildMeditationSection } from './meditation-section';

@@ -10,7 +10,10 @@ import type { SecureStore } from './secure-store/types';
 import type { SystemUi } from './system-ui/types';
 import type { UrlLauncher } from './url-launcher/types';
 
-/** Every host service the app uses. One implementation set is chosen at start. */
+/**
+ * Every host service the app uses. One implementation set is chosen at start (`createPlatform`)
+ * and installed in the app's store (`installPlatform`, src/core/state/platform-provider.ts).
+ */
 export interface Platform {
   preferences: PreferencesFactory;
   lifecycle: AppLifecycle;
@@ -23,16 +26,4 @@ export interface Platform {
   clipboard: Clipboard;
   secureStore: SecureStore;
   audio: AudioService;
-}
-
-let current: Platform | undefined;
-
-/** Installs the platform for this run (start-up) or this test. */
-export function setPlatform(next: Platform): void {
-  current = next;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('platform not installed');
-  return current;
 }

@@ -1,26 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatDateKey } from '../core/format/date-key';
-import { LocalStore } from '../core/storage/local-store';
-import { createMemoryPreferences, type MemoryPreferences } from '../core/testing/memory-preferences';
+import type { MemoryPreferences } from '../core/testing/memory-preferences';
+import { createTestApp } from '../core/testing/test-app';
 import { isFavoriteQuoteDate, loadFavoriteQuoteDates, toggleFavoriteDate } from './quote-favorites';
 
 const KEY = 'velmora.quote.favorites';
 
-function storeWith(initial: Record<string, string | number | boolean> = {}): MemoryPreferences {
-  const prefs = createMemoryPreferences(initial);
-  LocalStore.initWith(prefs);
-  return prefs;
-}
+const storeWith = (stored: Record<string, string | number | boolean> = {}): MemoryPreferences => createTestApp({ stored }).prefs;
 
 const stored = (prefs: MemoryPreferences): unknown => JSON.parse(String(prefs.peek(KEY)));
 
 /** Day keys of consecutive days from 1 January 2020, oldest first. */
 const dayKeys = (count: number): string[] =>
   Array.from({ length: count }, (_, i) => formatDateKey(new Date(2020, 0, 1 + i)));
-
-afterEach(() => {
-  LocalStore.resetForTests();
-});
 
 describe('loadFavoriteQuoteDates', () => {
   it('reads the stored keys in order, a repeated key once at its first place', () => {
@@ -90,8 +82,7 @@ describe('toggleFavoriteDate', () => {
   });
 
   it('waits for the write before it answers', async () => {
-    const prefs = createMemoryPreferences({}, { holdWrites: true });
-    LocalStore.initWith(prefs);
+    const { prefs } = createTestApp({ holdWrites: true });
     let answered = false;
     const toggling = toggleFavoriteDate('2026-01-01').then(() => {
       answered = true;
@@ -107,6 +98,7 @@ describe('toggleFavoriteDate', () => {
 
 describe('before LocalStore is ready', () => {
   it('fails to load, check and toggle with the state error', async () => {
+    createTestApp({ withoutLocalStore: true });
     expect(() => loadFavoriteQuoteDates()).toThrow('LocalStore 尚未初始化');
     expect(() => isFavoriteQuoteDate('2026-01-01')).toThrow('LocalStore 尚未初始化');
     await expect(toggleFavoriteDate('2026-01-01')).rejects.toThrow('LocalStore 尚未初始化');

@@ -1,25 +1,27 @@
-import { requireLocalStore } from '../core/storage/local-store';
-
-const FAVORITES_KEY = 'velmora.quote.favorites';
+import { defineStoredKey } from '../core/storage/stored-key';
 
 /** The newest keys are kept; older ones drop off the front. */
 export const MAX_FAVORITE_QUOTE_DATES = 400;
 
+const NO_FAVORITES: ReadonlySet<string> = new Set();
+
 /**
- * The favourite date keys ("2026-03-05"), oldest first. Anything that is not a JSON array of
- * strings reads as no favourites; the next toggle overwrites it.
+ * The favourite date keys ("2026-03-05"), oldest first, stored as a JSON array. Anything that
+ * is not a JSON array of strings reads as no favourites; the next toggle overwrites it.
  */
+const favoritesKey = defineStoredKey<'json', ReadonlySet<string>>({
+  key: 'velmora.quote.favorites',
+  kind: 'json',
+  fallback: NO_FAVORITES,
+  decode: (decoded) =>
+    Array.isArray(decoded) && decoded.every((key) => typeof key === 'string')
+      ? new Set(decoded as string[])
+      : NO_FAVORITES,
+  encode: (keys) => [...keys],
+});
+
 export function loadFavoriteQuoteDates(): ReadonlySet<string> {
-  const stored = requireLocalStore().getString(FAVORITES_KEY);
-  if (!stored) return new Set();
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(stored);
-  } catch {
-    return new Set();
-  }
-  if (!Array.isArray(decoded) || !decoded.every((key) => typeof key === 'string')) return new Set();
-  return new Set(decoded as string[]);
+  return favoritesKey.load();
 }
 
 export function isFavoriteQuoteDate(dateKey: string): boolean {
@@ -32,7 +34,7 @@ export async function toggleFavoriteDate(dateKey: string): Promise<boolean> {
   const at = keys.indexOf(dateKey);
   if (at >= 0) keys.splice(at, 1);
   else keys.push(dateKey);
-  const kept = keys.slice(Math.max(0, keys.length - MAX_FAVORITE_QUOTE_DATES));
-  await requireLocalStore().setString(FAVORITES_KEY, JSON.stringify(kept));
-  return kept.includes(dateKey);
+  const kept = new Set(keys.slice(Math.max(0, keys.length - MAX_FAVORITE_QUOTE_DATES)));
+  await favoritesKey.save(kept);
+  return kept.has(dateKey);
 }

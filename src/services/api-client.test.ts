@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { AxiosError, isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPort, startApiServer, type Reply } from '../../e2e/support/api-server';
-import { LocalStore } from '../core/storage/local-store';
+import type { TestApp } from '../core/testing/test-app';
+import type { Preferences } from '../platform/preferences/types';
 import { ApiClient, apiGet, apiPost, apiRequest, commonHeaders, encodeUriComponentStrict } from './api-client';
 import { ApiError } from './api-error';
 import type { ExpectedShape } from './api-envelope';
@@ -11,7 +13,8 @@ import { FAST_TIMEOUTS, startTestApp, withApiServer } from './testing/api-test-a
 import { TIMEOUT_CODES } from './xhr-adapter';
 
 const server = withApiServer();
-const client = () => new ApiClient({ timeouts: FAST_TIMEOUTS });
+let app: TestApp<Preferences>;
+const client = () => new ApiClient(app.store, { timeouts: FAST_TIMEOUTS });
 
 async function failure(call: Promise<unknown>): Promise<ApiError> {
   const error = await call.then(
@@ -25,7 +28,7 @@ async function failure(call: Promise<unknown>): Promise<ApiError> {
 beforeEach(async () => {
   server().reset();
   vi.stubEnv('VITE_API_BASE_URL', server().url);
-  await startTestApp();
+  app = await startTestApp();
 });
 
 afterEach(() => {
@@ -117,7 +120,7 @@ describe('transport failures', () => {
     ['a stored device id outside Latin-1', { preferences: { 'velmora.device.id': '设备-1' } }],
     ['a stored token outside Latin-1', { token: 'tk-令牌' }],
   ])('a header value the engine refuses (%s) is some other failure, and nothing is sent', async (_case, options) => {
-    await startTestApp(options);
+    app = await startTestApp(options);
     const error = await failure(apiGet(client(), '/api/v1/user/info', undefined, 'object'));
     expect([error.message, error.code, error.status]).toEqual(['网络异常，请稍后重试', undefined, undefined]);
     expect([server().requests, server().preflights]).toEqual([[], []]);
@@ -156,7 +159,7 @@ describe('mapHttpFailure: the text of each failure kind', () => {
 
 describe('headers', () => {
   async function headersOf(options: Parameters<typeof startTestApp>[0]) {
-    await startTestApp(options);
+    app = await startTestApp(options);
     server().script('POST', '/api/v1/user/delete', { json: { code: 0 } });
     await apiPost(client(), '/api/v1/user/delete', undefined, 'any');
     const request = server().requests.at(-1);
@@ -174,9 +177,9 @@ describe('headers', () => {
       'x-app-version': '1.2.0',
       'x-app-build': '37',
       'x-app-market': 'nature',
-      'x-device-id': deviceId(),
+      'x-device-id': deviceId(app.store),
     });
-    expect(deviceId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(deviceId(app.store)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
   it.each<[string, Parameters<typeof startTestApp>[0], Record<string, string | undefined>]>([
@@ -192,8 +195,8 @@ describe('headers', () => {
   });
 
   it('commonHeaders come in their order, without "X-App-Build" when it is empty', async () => {
-    await startTestApp({ packageInfo: { version: '', buildNumber: '' } });
-    expect([...commonHeaders().keys()]).toEqual([
+    app = await startTestApp({ packageInfo: { version: '', buildNumber: '' } });
+    expect([...commonHeaders(app.store).keys()]).toEqual([
       'X-App-Platform',
       'X-App-Name',
       'X-App-Key',
@@ -201,8 +204,8 @@ describe('headers', () => {
       'X-App-Market',
       'X-Device-Id',
     ]);
-    await startTestApp({ packageInfo: { buildNumber: '9' } });
-    expect([...commonHeaders().keys()].indexOf('X-App-Build')).toBe(4);
+    app = await startTestApp({ packageInfo: { buildNumber: '9' } });
+    expect([...commonHeaders(app.store).keys()].indexOf('X-App-Build')).toBe(4);
   });
 
   it('a JSON body goes as JSON; a request without one has no content type', async () => {
@@ -235,7 +238,7 @@ describe('the request', () => {
     ['with a blank base address, before the store is even read', '  / ', false, '服务尚未配置，请稍后再试'],
     ['without consent', null, true, '请先同意隐私政策'],
   ])('%s fails before anything is sent', async (_case, base, withStore, message) => {
-    await startTestApp({ consent: base !== null, withoutStore: !withStore });
+    app = await startTestApp({ consent: base !== null, withoutStore: !withStore });
     if (base !== null) vi.stubEnv('VITE_API_BASE_URL', base);
     const error = await failure(apiPost(client(), '/api/v1/sms/send', { phone: '13800000000' }, 'any'));
     expect(error.message).toBe(message);
@@ -243,7 +246,7 @@ describe('the request', () => {
   });
 
   it('a direct call through the HTTP client without consent is refused by the hook', async () => {
-    await startTestApp({ consent: false });
+    app = await startTestApp({ consent: false });
     const error: unknown = await client()
       .http.post('/api/track/report', {})
       .catch((e: unknown) => e);
@@ -254,7 +257,7 @@ describe('the request', () => {
   });
 
   it('before the store is initialised, the store error passes through unchanged', async () => {
-    LocalStore.resetForTests();
+    app.resetLocalStore();
     await expect(apiGet(client(), '/api/v1/user/info', undefined, 'object')).rejects.toThrow('LocalStore 尚未初始化');
     await expect(client().http.get('/api/v1/user/info')).rejects.toThrow('LocalStore 尚未初始化');
     expect(server().requests).toEqual([]);

@@ -1,5 +1,5 @@
 import axios, { AxiosError, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { atomWithLazy } from '../core/state/store';
+import { serviceProvider, type AppStore } from '../core/state/store';
 import { loadAuthToken } from '../account/public';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { ApiError, NO_CONSENT_MESSAGE, NOT_CONFIGURED_MESSAGE } from './api-error';
@@ -19,17 +19,17 @@ export function encodeUriComponentStrict(text: string): string {
 export const encodedAppName = (): string => encodeUriComponentStrict(APP_DISPLAY_NAME);
 
 /** The headers of every request, built afresh each time, in this order. */
-export function commonHeaders(): Map<string, string> {
+export function commonHeaders(store: AppStore): Map<string, string> {
   const headers = new Map<string, string>([
     ['X-App-Platform', APP_PLATFORM],
     ['X-App-Name', encodedAppName()],
     ['X-App-Key', appKey()],
-    ['X-App-Version', appVersionOrFallback()],
+    ['X-App-Version', appVersionOrFallback(store)],
   ]);
-  const build = appBuild();
+  const build = appBuild(store);
   if (build) headers.set('X-App-Build', build);
   headers.set('X-App-Market', marketChannel());
-  headers.set('X-Device-Id', deviceId());
+  headers.set('X-Device-Id', deviceId(store));
   return headers;
 }
 
@@ -37,14 +37,14 @@ export function commonHeaders(): Map<string, string> {
  * The one request hook: no consent, no request; then the common headers and, when a token
  * is stored, the bearer token. The store's state error passes out unchanged.
  */
-export function authInterceptorOnRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function authInterceptorOnRequest(store: AppStore, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!isPrivacyAgreed()) {
     const refusal = new AxiosError(NO_CONSENT_MESSAGE, 'ERR_NO_CONSENT', config);
     refusal.cause = new ApiError(NO_CONSENT_MESSAGE);
     throw refusal;
   }
-  for (const [name, value] of commonHeaders()) config.headers.set(name, value);
-  const token = loadAuthToken();
+  for (const [name, value] of commonHeaders(store)) config.headers.set(name, value);
+  const token = loadAuthToken(store);
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
@@ -54,11 +54,11 @@ export interface ApiClientOptions {
   timeouts?: RequestTimeouts;
 }
 
-/** The HTTP client of the app's API: fixed base options and the one request hook. */
+/** The HTTP client of the app's API: fixed base options and the one request hook, which reads the store's identity and token. */
 export class ApiClient {
   readonly http: AxiosInstance;
 
-  constructor(options: ApiClientOptions = {}) {
+  constructor(store: AppStore, options: ApiClientOptions = {}) {
     this.http = axios.create({
       baseURL: apiBaseUrl(),
       headers: { Accept: 'application/json', 'X-App-Key': appKey(), 'Content-Type': 'application/json' },
@@ -67,15 +67,15 @@ export class ApiClient {
       responseType: 'json',
       adapter: createXhrAdapter(options.timeouts ?? API_TIMEOUTS),
     });
-    this.http.interceptors.request.use(authInterceptorOnRequest);
+    this.http.interceptors.request.use((config) => authInterceptorOnRequest(store, config));
   }
 }
 
-/** One client for the whole run, shared by the services that hold one. */
-export const apiClientProvider = atomWithLazy(() => new ApiClient());
+/** One client per store (so for the whole run), shared by the services that hold one. */
+export const apiClientProvider = serviceProvider((store) => new ApiClient(store));
 
 /** The held client, or a fresh one for this call. */
-export const serviceClient = (held: ApiClient | undefined): ApiClient => held ?? new ApiClient();
+export const serviceClient = (store: AppStore, held: ApiClient | undefined): ApiClient => held ?? new ApiClient(store);
 
 /**
  * Every account and version call: both gates first, then the request, then the envelope.

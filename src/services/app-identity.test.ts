@@ -17,15 +17,15 @@ describe('loadAppVersion', () => {
     ['both empty', { version: '', buildNumber: '' }, ['', '1.0.0', '']],
     ['a failing platform changes nothing', 'fails', ['', '1.0.0', '']],
   ])('%s', async (_case, info, [version, shown, build]) => {
-    await startTestApp(info === 'fails' ? { packageInfoFails: true } : { packageInfo: info });
-    expect([appVersion(), appVersionOrFallback(), appBuild()]).toEqual([version, shown, build]);
+    const { store } = await startTestApp(info === 'fails' ? { packageInfoFails: true } : { packageInfo: info });
+    expect([appVersion(store), appVersionOrFallback(store), appBuild(store)]).toEqual([version, shown, build]);
   });
 
   it('a later failure keeps what an earlier read found', async () => {
-    const fakes = await startTestApp({ packageInfo: { version: '2.0.0', buildNumber: '5' } });
+    const { store, fakes } = await startTestApp({ packageInfo: { version: '2.0.0', buildNumber: '5' } });
     fakes.packageInfo.fail = new Error('gone');
-    await expect(loadAppVersion()).resolves.toBeUndefined();
-    expect([appVersion(), appBuild()]).toEqual(['2.0.0', '5']);
+    await expect(loadAppVersion(store)).resolves.toBeUndefined();
+    expect([appVersion(store), appBuild(store)]).toEqual(['2.0.0', '5']);
   });
 });
 
@@ -35,23 +35,23 @@ describe('deviceId', () => {
     ['an empty text stored', ''],
     ['only blanks stored', '   '],
   ])('with %s makes a UUID v4 and stores it', async (_case, stored) => {
-    const fakes = await startTestApp({ preferences: stored === undefined ? {} : { [DEVICE_KEY]: stored } });
-    const id = deviceId();
+    const { store, fakes } = await startTestApp({ preferences: stored === undefined ? {} : { [DEVICE_KEY]: stored } });
+    const id = deviceId(store);
     expect(id).toMatch(UUID_V4);
-    expect(deviceId()).toBe(id);
+    expect(deviceId(store)).toBe(id);
     await Promise.resolve();
     expect(fakes.preferences.stored.get(DEVICE_KEY)).toBe(id);
   });
 
   it('a stored id is used trimmed and not rewritten', async () => {
-    const fakes = await startTestApp({ preferences: { [DEVICE_KEY]: '  0f8fad5b-d9cb-469f-a165-70867728950e ' } });
-    expect(deviceId()).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
+    const { store, fakes } = await startTestApp({ preferences: { [DEVICE_KEY]: '  0f8fad5b-d9cb-469f-a165-70867728950e ' } });
+    expect(deviceId(store)).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
     expect(fakes.preferences.writes).toEqual([]);
   });
 
   it('fails with the store error before the store is ready', async () => {
-    await startTestApp({ withoutStore: true });
-    expect(() => deviceId()).toThrow('LocalStore 尚未初始化');
+    const { store } = await startTestApp({ withoutStore: true });
+    expect(() => deviceId(store)).toThrow('LocalStore 尚未初始化');
   });
 
   it('randomUuidV4 sets the version nibble and the variant bits over any random bytes', () => {
@@ -68,18 +68,22 @@ describe('startAnalytics', () => {
   const lines = () => debug.mock.calls.map((call) => call[0] as unknown);
 
   it('logs its one line once per run', async () => {
-    await startTestApp();
-    await startAnalytics();
-    await startAnalytics();
+    const { store } = await startTestApp();
+    await startAnalytics(store);
+    await startAnalytics(store);
     expect(lines()).toEqual(['[友盟] 未配置当前平台 AppKey，跳过统计初始化']);
+    // The next run (a fresh app) starts it once more.
+    const next = await startTestApp();
+    await startAnalytics(next.store);
+    expect(lines()).toHaveLength(2);
   });
 
   it('does nothing without consent, and starts on a later call after it', async () => {
-    await startTestApp({ consent: false });
-    await startAnalytics();
+    const { store } = await startTestApp({ consent: false });
+    await startAnalytics(store);
     expect(lines()).toEqual([]);
     await savePrivacyAgreed();
-    await startAnalytics();
+    await startAnalytics(store);
     expect(lines()).toEqual(['[友盟] 未配置当前平台 AppKey，跳过统计初始化']);
   });
 });

@@ -1,33 +1,41 @@
-import { requireLocalStore } from '../core/storage/local-store';
+import { platformProvider } from '../core/state/platform-provider';
+import { atomWithLazy, type AppStore } from '../core/state/store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
-import { platform } from '../platform/platform';
+import { defineStoredKey } from '../core/storage/stored-key';
 
-const DEVICE_ID_KEY = 'velmora.device.id';
+/** The installation's random id, a UUID in canonical form; read trimmed, made when empty. */
+const deviceIdKey = defineStoredKey({ key: 'velmora.device.id', kind: 'string', fallback: '' });
 
 /** What every reader sends while the version is unknown. */
 export const FALLBACK_APP_VERSION = '1.0.0';
 
-// Process-wide, read once at start-up and kept for the run.
-let version = '';
-let build = '';
-let deviceIdCache = '';
-let analyticsStarted = false;
+// The installation's identity for one run: read once at start-up and kept in memory.
+interface AppIdentity {
+  version: string;
+  build: string;
+  deviceId: string;
+  analyticsStarted: boolean;
+}
+
+/** The app's identity, one per store (so one per run, and a fresh one per test). */
+export const appIdentityProvider = atomWithLazy<AppIdentity>(() => ({ version: '', build: '', deviceId: '', analyticsStarted: false }));
 
 /** The version name; empty until `loadAppVersion` found one. */
-export const appVersion = (): string => version;
+export const appVersion = (store: AppStore): string => store.get(appIdentityProvider).version;
 
 /** The version name, or "1.0.0" while it is unknown. */
-export const appVersionOrFallback = (): string => version || FALLBACK_APP_VERSION;
+export const appVersionOrFallback = (store: AppStore): string => appVersion(store) || FALLBACK_APP_VERSION;
 
 /** The build number; empty when unknown. */
-export const appBuild = (): string => build;
+export const appBuild = (store: AppStore): string => store.get(appIdentityProvider).build;
 
 /** Reads the package information once; a failure changes nothing. */
-export async function loadAppVersion(): Promise<void> {
+export async function loadAppVersion(store: AppStore): Promise<void> {
+  const identity = store.get(appIdentityProvider);
   try {
-    const info = await platform().packageInfo.load();
-    if (info.version) version = info.version;
-    build = info.buildNumber;
+    const info = await store.get(platformProvider).packageInfo.load();
+    if (info.version) identity.version = info.version;
+    identity.build = info.buildNumber;
   } catch {
     // Unknown is fine: every reader has its fallback.
   }
@@ -43,32 +51,25 @@ export function randomUuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Ar
 }
 
 /** The installation's id: made once, then kept for as long as the app's data exists. */
-export function deviceId(): string {
-  if (deviceIdCache) return deviceIdCache;
-  const prefs = requireLocalStore();
-  const stored = (prefs.getString(DEVICE_ID_KEY) ?? '').trim();
+export function deviceId(store: AppStore): string {
+  const identity = store.get(appIdentityProvider);
+  if (identity.deviceId) return identity.deviceId;
+  const stored = deviceIdKey.load().trim();
   if (stored) {
-    deviceIdCache = stored;
+    identity.deviceId = stored;
     return stored;
   }
-  deviceIdCache = randomUuidV4();
+  identity.deviceId = randomUuidV4();
   // Not awaited: the id holds for this run either way.
-  void prefs.setString(DEVICE_ID_KEY, deviceIdCache);
-  return deviceIdCache;
+  void deviceIdKey.save(identity.deviceId);
+  return identity.deviceId;
 }
 
 /** No analytics key is configured for this platform, so starting only logs that once. */
-export async function startAnalytics(): Promise<void> {
-  if (analyticsStarted) return;
+export async function startAnalytics(store: AppStore): Promise<void> {
+  const identity = store.get(appIdentityProvider);
+  if (identity.analyticsStarted) return;
   if (!isPrivacyAgreed()) return;
-  analyticsStarted = true;
+  identity.analyticsStarted = true;
   console.debug('[友盟] 未配置当前平台 AppKey，跳过统计初始化');
-}
-
-/** Test only: the values of a fresh process. */
-export function resetAppIdentityForTests(): void {
-  version = '';
-  build = '';
-  deviceIdCache = '';
-  analyticsStarted = false;
 }

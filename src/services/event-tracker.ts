@@ -1,6 +1,7 @@
 import { asJsonObject, jsonText } from '../core/storage/json-readers';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
+import { serviceProvider, type AppStore } from '../core/state/store';
 import type { Preferences } from '../platform/preferences/types';
 import { ApiClient } from './api-client';
 import { appVersionOrFallback, deviceId } from './app-identity';
@@ -29,47 +30,48 @@ export function formatUtcTime(epochMicros: number): string {
   return `${micros === 0 ? text : text + pad(micros, 3)}Z`;
 }
 
-// The one-shot markers live in the platform preferences opened for this purpose, outside
-// LocalStore's slot; the first report opens them, later ones share the object.
-let markerPrefs: Promise<Preferences> | undefined;
-
-function markerPreferences(): Promise<Preferences> {
-  markerPrefs ??= platform()
-    .preferences.open()
-    .catch((error: unknown) => {
-      markerPrefs = undefined;
-      throw error;
-    });
-  return markerPrefs;
-}
-
-export const EventTracker = {
+/** The reports of one app: its once-only markers and the clients the reports go through. */
+export class EventTracker {
   /** Marker keys of the once-only reports running now. */
-  inFlight: new Set<string>(),
+  readonly inFlight = new Set<string>();
+
+  // The one-shot markers live in the platform preferences opened for this purpose, outside
+  // LocalStore's slot; the first report opens them, later ones share the object.
+  private markerPrefs: Promise<Preferences> | undefined;
+
+  constructor(private readonly store: AppStore) {}
 
   /** The clock, in microseconds since the epoch. A JS clock only knows milliseconds. */
-  nowMicros: (): number => Date.now() * 1000,
+  nowMicros = (): number => Date.now() * 1000;
 
   /** Each report goes through a client of its own. */
-  newClient: (): ApiClient => new ApiClient(),
+  newClient = (): ApiClient => new ApiClient(this.store);
 
-  /** Test only: a fresh process. */
-  resetForTests(): void {
-    EventTracker.inFlight.clear();
-    markerPrefs = undefined;
-  },
-};
+  markerPreferences(): Promise<Preferences> {
+    this.markerPrefs ??= this.store
+      .get(platformProvider)
+      .preferences.open()
+      .catch((error: unknown) => {
+        this.markerPrefs = undefined;
+        throw error;
+      });
+    return this.markerPrefs;
+  }
+}
+
+/** The app's event tracker, one per store. */
+export const eventTrackerProvider = serviceProvider((store) => new EventTracker(store));
 
 /** The six fields every report carries after its key and name, built afresh, in this order. */
-export function commonEventFields(): Fields {
+export function commonEventFields(store: AppStore): Fields {
   const market = marketChannel();
   return {
     channel_id: market,
     app_market: market,
-    device_id: deviceId(),
+    device_id: deviceId(store),
     platform: APP_PLATFORM,
-    app_version: appVersionOrFallback(),
-    event_time: formatUtcTime(EventTracker.nowMicros()),
+    app_version: appVersionOrFallback(store),
+    event_time: formatUtcTime(store.get(eventTrackerProvider).nowMicros()),
   };
 }
 
@@ -77,12 +79,12 @@ export function commonEventFields(): Fields {
  * Sends one report; true when the server accepted it (a 2xx status; the envelope is not read).
  * Never fails but for the store's state error; a failed report is only logged.
  */
-export async function reportEvent(eventKey: string, eventName: string, extra: Fields = {}): Promise<boolean> {
+export async function reportEvent(store: AppStore, eventKey: string, eventName: string, extra: Fields = {}): Promise<boolean> {
   if (!isPrivacyAgreed() || apiBaseUrl() === '') return false;
   // Spread in order: an extra key equal to an earlier one keeps that key's place.
-  const report: Fields = { event_key: eventKey, event_name: eventName, ...commonEventFields(), ...extra };
+  const report: Fields = { event_key: eventKey, event_name: eventName, ...commonEventFields(store), ...extra };
   try {
-    const { data } = await EventTracker.newClient().http.post<unknown>(REPORT_PATH, report);
+    const { data } = await store.get(eventTrackerProvider).newClient().http.post<unknown>(REPORT_PATH, report);
     const count = asJsonObject(asJsonObject(data)?.data)?.cnt;
     const counted = count === undefined || count === null ? '' : `（服务端计数 ${jsonText(count)}）`;
     console.debug(`[Track] ${eventKey} 上报成功${counted}`);
@@ -98,41 +100,43 @@ export async function reportEvent(eventKey: string, eventName: string, extra: Fi
  * A second call while the first is running returns at once.
  */
 export async function reportOnce(
+  store: AppStore,
   marker: string,
   eventKey: string,
   eventName: string,
   produceExtra: () => Promise<Fields>,
 ): Promise<void> {
   if (!isPrivacyAgreed()) return;
-  if (EventTracker.inFlight.has(marker)) return;
-  EventTracker.inFlight.add(marker);
+  const tracker = store.get(eventTrackerProvider);
+  if (tracker.inFlight.has(marker)) return;
+  tracker.inFlight.add(marker);
   try {
-    const prefs = await markerPreferences();
+    const prefs = await tracker.markerPreferences();
     if (prefs.getBool(marker) === true) return;
     const extra = await produceExtra();
-    if (await reportEvent(eventKey, eventName, extra)) await prefs.setBool(marker, true);
+    if (await reportEvent(store, eventKey, eventName, extra)) await prefs.setBool(marker, true);
   } catch (error) {
     console.debug(`[Track] ${eventKey} 上报异常：${String(error)}`);
   } finally {
-    EventTracker.inFlight.delete(marker);
+    tracker.inFlight.delete(marker);
   }
 }
 
 /** Every start after consent. */
-export const trackLaunch = (): Promise<boolean> => reportEvent('app_launch', '次留');
+export const trackLaunch = (store: AppStore): Promise<boolean> => reportEvent(store, 'app_launch', '次留');
 
 /** At the consent dialog's "同意": once per installation. */
-export const trackActivationOnce = (): Promise<void> =>
-  reportOnce(ACTIVATE_MARKER, 'app_activate', '激活', () =>
-    Promise.resolve({ install_time: formatUtcTime(EventTracker.nowMicros()) }),
+export const trackActivationOnce = (store: AppStore): Promise<void> =>
+  reportOnce(store, ACTIVATE_MARKER, 'app_activate', '激活', () =>
+    Promise.resolve({ install_time: formatUtcTime(store.get(eventTrackerProvider).nowMicros()) }),
   );
 
 /** Every successful login with a user id. */
-export const trackLogin = (uid: number): Promise<boolean> =>
-  reportEvent('user_login', '登录', { uid, login_type: 'sms' });
+export const trackLogin = (store: AppStore, uid: number): Promise<boolean> =>
+  reportEvent(store, 'user_login', '登录', { uid, login_type: 'sms' });
 
 /** The first accepted login of each user id on this device. */
-export const trackRegisterOnce = (uid: number): Promise<void> =>
-  reportOnce(`${REGISTER_MARKER_PREFIX}${uid}`, 'user_register', '注册', () =>
+export const trackRegisterOnce = (store: AppStore, uid: number): Promise<void> =>
+  reportOnce(store, `${REGISTER_MARKER_PREFIX}${uid}`, 'user_register', '注册', () =>
     Promise.resolve({ uid, register_type: 'sms' }),
   );

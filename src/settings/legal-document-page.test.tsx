@@ -1,19 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation/navigator';
+import { HomeWithBars } from '../core/testing/home-with-bars';
 import { renderApp } from '../core/testing/render-app';
-import { createFakePlatform, type FakePlatformServices } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { createTestApp, type TestApp } from '../core/testing/test-app';
+import type { FakePlatformServices } from '../platform/fake';
 import { LegalDocument, openLegalDocument } from './legal-document';
 import { LEGAL_CSP, clearAssetTextCache, onLegalNavigation, prepareLegalHtml } from './legal-document-page';
 import { LEGAL_FIXTURE_HTML } from './testing/legal-fixture';
 
+let app: TestApp;
 let fakes: FakePlatformServices;
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fakes = made.fakes;
-  setPlatform(made.platform);
+  app = createTestApp();
+  fakes = app.fakes;
   clearAssetTextCache();
 });
 
@@ -40,7 +42,7 @@ describe('onLegalNavigation', () => {
     ['about:blank', 'prevent', null],
     ['tel:10086', 'prevent', null],
   ] as const)('%s -> %s', (url, decision, launched) => {
-    expect(onLegalNavigation(url)).toBe(decision);
+    expect(onLegalNavigation(app.store, url)).toBe(decision);
     expect(fakes.urlLauncher.urls).toEqual(launched ? [launched] : []);
   });
 
@@ -49,7 +51,7 @@ describe('onLegalNavigation', () => {
     ['fails', () => (fakes.urlLauncher.fail = new Error('no browser'))],
   ])('still keeps the frame where it is when the launcher %s', async (_name, arrange) => {
     arrange();
-    expect(onLegalNavigation('https://velmora.app/')).toBe('prevent');
+    expect(onLegalNavigation(app.store, 'https://velmora.app/')).toBe('prevent');
     await Promise.resolve();
     expect(fakes.urlLauncher.urls).toEqual(['https://velmora.app/']);
   });
@@ -95,11 +97,11 @@ async function flush() {
   });
 }
 
-async function openPrivacy() {
-  const app = renderApp(<div />);
-  act(() => openLegalDocument(app.ctx, LegalDocument.privacy));
+async function openPrivacy(home: ReactNode = <div />) {
+  const rendered = renderApp(home, app);
+  act(() => void openLegalDocument(rendered.ctx, LegalDocument.privacy));
   await flush();
-  return app;
+  return rendered;
 }
 
 const frame = () => document.querySelector('iframe');
@@ -170,7 +172,7 @@ describe('LegalDocumentPage', () => {
         navigator.pop();
         vi.advanceTimersByTime(TRANSITION_MS.page);
       });
-      act(() => openLegalDocument(ctx, LegalDocument.privacy));
+      act(() => void openLegalDocument(ctx, LegalDocument.privacy));
       await flush();
     };
 
@@ -179,7 +181,7 @@ describe('LegalDocumentPage', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(frame()?.getAttribute('srcdoc')).toContain('<p>协议</p>');
 
-    act(() => openLegalDocument(ctx, LegalDocument.agreement));
+    act(() => void openLegalDocument(ctx, LegalDocument.agreement));
     await flush();
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(fetchMock.mock.calls[2]?.[0]).toMatch(/assets\/legal\/user_agreement\.html$/);
@@ -188,8 +190,7 @@ describe('LegalDocumentPage', () => {
   it('gives the view below its own bars back as soon as the page starts to leave', async () => {
     stubFetch(() => ok(LEGAL_FIXTURE_HTML));
     const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' } as const;
-    await fakes.systemUi.setStyle(below);
-    const { navigator } = await openPrivacy();
+    const { navigator } = await openPrivacy(<HomeWithBars bars={below} />);
     expect(fakes.systemUi.current()).toEqual({ ...below, statusBarIcons: 'dark', navigationBarColor: '#000000' });
 
     act(() => {

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../core/navigation/app-context';
 import { popRoute, showToast } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
-import { usePageSystemBars } from '../core/navigation/system-bars';
-import { platform } from '../platform/platform';
+import { Icon, Icons } from '../core/ui/icon';
+import { platformProvider } from '../core/state/platform-provider';
+import type { AppStore } from '../core/state/store';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import styles from './legal-document-page.module.css';
 
-const ICON_ARROW_BACK = 0xf572;
 const LOAD_FAILED = '协议内容加载失败';
-// A white bar with dark icons over an opaque black navigation bar.
-const LEGAL_PAGE_BARS: SystemUiStyle = { statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' };
+/** A white bar with dark icons over an opaque black navigation bar. */
+export const LEGAL_PAGE_BARS: SystemUiStyle = { statusBarIcons: 'dark', navigationBarColor: '#000000', navigationBarIcons: 'light' };
 
 /** Even a same-origin frame may load nothing from outside and run nothing. */
 export const LEGAL_CSP = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; script-src 'none'";
@@ -88,9 +87,10 @@ export function inDocumentFragment(url: string, documentUrl: string): string | n
   return target.href === here.href ? url.slice(url.indexOf('#') + 1) : null;
 }
 
-function launchExternally(url: string): void {
+function launchExternally(store: AppStore, url: string): void {
   try {
-    platform()
+    store
+      .get(platformProvider)
       .urlLauncher.openExternal(url)
       .catch(() => undefined);
   } catch {
@@ -102,7 +102,7 @@ function launchExternally(url: string): void {
  * Decides a navigation the document asks for. Web and mail links leave for another app and
  * never move the frame; anchors stay inside the document; every other scheme is refused.
  */
-export function onLegalNavigation(url: string, documentUrl = 'about:srcdoc'): LegalNavigationDecision {
+export function onLegalNavigation(store: AppStore, url: string, documentUrl = 'about:srcdoc'): LegalNavigationDecision {
   if (inDocumentFragment(url, documentUrl) !== null) return 'navigate';
   let scheme: string;
   try {
@@ -111,7 +111,7 @@ export function onLegalNavigation(url: string, documentUrl = 'about:srcdoc'): Le
     return 'navigate';
   }
   if (scheme === 'http:' || scheme === 'https:' || scheme === 'mailto:') {
-    launchExternally(url);
+    launchExternally(store, url);
   }
   return 'prevent';
 }
@@ -140,7 +140,7 @@ function scrollToFragment(doc: Document, fragment: string): void {
 }
 
 /** Applies our decision to a click in the frame before the frame can follow the link. */
-export function handleLegalClick(event: MouseEvent, doc: Document): void {
+export function handleLegalClick(store: AppStore, event: MouseEvent, doc: Document): void {
   const link = closestLink(event.target);
   if (!link) return;
   const href = link.getAttribute('href') ?? '';
@@ -158,7 +158,7 @@ export function handleLegalClick(event: MouseEvent, doc: Document): void {
   } catch {
     // Unresolvable: the decision sees the raw text.
   }
-  if (onLegalNavigation(url, doc.URL) === 'prevent') event.preventDefault();
+  if (onLegalNavigation(store, url, doc.URL) === 'prevent') event.preventDefault();
 }
 
 // ---- Page -------------------------------------------------------------------------------
@@ -172,8 +172,10 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
   const [loading, setLoading] = useState(true);
   const [srcDoc, setSrcDoc] = useState<string | null>(null);
   const listenedDoc = useRef<Document | null>(null);
-
-  usePageSystemBars(LEGAL_PAGE_BARS);
+  // One listener per page, so it can be taken off the document it went onto.
+  const [onFrameClick] = useState(() => (event: MouseEvent) => {
+    handleLegalClick(ctx.store, event, event.currentTarget as Document);
+  });
 
   const asset = document.asset;
   useEffect(() => {
@@ -198,7 +200,7 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
       listenedDoc.current?.removeEventListener('click', onFrameClick, true);
       listenedDoc.current = null;
     },
-    [],
+    [onFrameClick],
   );
 
   const onFrameLoad = (frame: HTMLIFrameElement) => {
@@ -215,7 +217,7 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
     <div className={styles.page}>
       <header className={styles.appBar}>
         <button type="button" className={styles.backButton} aria-label="返回" onClick={() => popRoute(ctx)}>
-          <Icon icon={ICON_ARROW_BACK} size={24} color="#0E2036" className={styles.backIcon} />
+          <Icon icon={Icons.arrowBack} size={24} color="#0E2036" className={styles.backIcon} />
         </button>
         <h1 className={styles.title}>{document.title}</h1>
       </header>
@@ -238,8 +240,4 @@ export function LegalDocumentPage({ document }: LegalDocumentPageProps) {
       </div>
     </div>
   );
-}
-
-function onFrameClick(this: Document, event: MouseEvent): void {
-  handleLegalClick(event, this);
 }

@@ -1,6 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
-import { LegalDocumentPage } from './legal-document-page';
+import type { RouteSpec } from '../core/navigation/navigator';
+import { LEGAL_PAGE_BARS, LegalDocumentPage } from './legal-document-page';
 
 export interface LegalDocumentInfo {
   readonly id: 'privacy' | 'agreement';
@@ -17,12 +18,23 @@ export const LegalDocument = {
 
 export type LegalDocument = (typeof LegalDocument)[keyof typeof LegalDocument];
 
-/** What a caller pushes as a full page to show the document. */
-export function legalDocumentRoute(document: LegalDocumentInfo): () => ReactNode {
-  return () => createElement(LegalDocumentPage, { document });
+// Other features (the consent dialog, the login page, the me and settings pages) open it by name.
+declare module '../core/navigation/routes' {
+  interface AppRoutes {
+    legalDocument: { params: LegalDocumentInfo; result: void };
+  }
 }
 
-/** Opens the document as a full page; nobody waits for it to close. */
-export function openLegalDocument(ctx: Pick<AppContext, 'navigator'>, document: LegalDocumentInfo): void {
-  void ctx.navigator.push(legalDocumentRoute(document), { kind: 'page', label: document.title });
+/** The document's page as a full page with its own bars; nobody waits for it to close. */
+export function legalDocumentRoute(document: LegalDocumentInfo): RouteSpec<void> {
+  return {
+    render: () => createElement(LegalDocumentPage, { document }),
+    options: { kind: 'page', label: document.title, systemBars: LEGAL_PAGE_BARS },
+  };
+}
+
+/** Opens the document as a full page; what it yields is when it closed. */
+export function openLegalDocument(ctx: Pick<AppContext, 'navigator'>, document: LegalDocumentInfo): Promise<void> {
+  const route = legalDocumentRoute(document);
+  return ctx.navigator.push(route.render, route.options);
 }

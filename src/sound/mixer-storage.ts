@@ -1,23 +1,27 @@
-import { requireLocalStore } from '../core/storage/local-store';
+import { defineStoredKey } from '../core/storage/stored-key';
 
-const SOUND_IDS_KEY = 'velmora.sound.ids';
-const SLEEP_TIMER_KEY = 'velmora.sleep.timer';
-const REMIND_KEY = 'velmora.sleep.timer.remind';
-
-/** The ids playing now, joined with ","; written after every change, read by nothing. */
-export async function saveActiveSoundIds(ids: readonly string[]): Promise<void> {
-  await requireLocalStore().setString(SOUND_IDS_KEY, ids.join(','));
-}
+/** The ids playing now, joined with ","; the mix is never restored from it. */
+const activeSoundIdsKey = defineStoredKey({ key: 'velmora.sound.ids', kind: 'string', fallback: '', writeOnly: true });
 
 /** The minutes of the last sleep timer started; a timer itself never survives a restart. */
-export async function saveSleepTimerMinutes(minutes: number): Promise<void> {
-  await requireLocalStore().setInt(SLEEP_TIMER_KEY, minutes);
+const sleepTimerMinutesKey = defineStoredKey({ key: 'velmora.sleep.timer', kind: 'int', fallback: 0, writeOnly: true });
+
+/** Whether the sleep timer's end chimes and says so; on until switched off. */
+const remindAtEndKey = defineStoredKey({ key: 'velmora.sleep.timer.remind', kind: 'bool', fallback: true });
+
+/** Written after every change of the active set, read by nothing. */
+export function saveActiveSoundIds(ids: readonly string[]): Promise<void> {
+  return activeSoundIdsKey.save(ids.join(','));
+}
+
+export function saveSleepTimerMinutes(minutes: number): Promise<void> {
+  return sleepTimerMinutesKey.save(minutes);
 }
 
 export function loadRemindAtEnd(): boolean {
-  return requireLocalStore().getBool(REMIND_KEY) ?? true;
+  return remindAtEndKey.load();
 }
 
-export async function saveRemindAtEnd(remind: boolean): Promise<void> {
-  await requireLocalStore().setBool(REMIND_KEY, remind);
+export function saveRemindAtEnd(remind: boolean): Promise<void> {
+  return remindAtEndKey.save(remind);
 }

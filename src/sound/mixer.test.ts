@@ -12,7 +12,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  f.teardown();
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from '../core/state/engine';
 import { atomWithLazy, type AppStore } from '../core/state/store';
 import type { AudioPlayer, AudioService, PlayerState } from '../platform/audio/types';
-import { platform } from '../platform/platform';
+import { platformProvider } from '../core/state/platform-provider';
 import { activeSoundIds, findAmbientSound } from './ambient-sounds';
 import { loadRemindAtEnd, saveActiveSoundIds, saveRemindAtEnd, saveSleepTimerMinutes } from './mixer-storage';
 import { MixerState, mixerAudioContext } from './mixer-state';
@@ -213,10 +213,11 @@ export class MixerController {
     await this.stopAllSounds();
     console.debug(sleepTimerEndedLog(remind));
     if (!remind) return;
-    platform()
+    this.store
+      .get(platformProvider)
       .haptics.mediumImpact()
       .catch(() => undefined);
-    showTimerEndedToast();
+    showTimerEndedToast(this.store);
     await this.playEndChime();
   }
 
@@ -319,7 +320,7 @@ const controllers = new WeakMap<AppStore, MixerController>();
 export function mixerController(store: AppStore): MixerController {
   let controller = controllers.get(store);
   if (!controller) {
-    controller = new MixerController(store, platform().audio);
+    controller = new MixerController(store, store.get(platformProvider).audio);
     controllers.set(store, controller);
   }
   return controller;

@@ -15,12 +15,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  f.teardown();
   vi.useRealTimers();
 });
 
 async function openSheet(options: { timer?: number } = {}) {
-  const app = renderApp(<div />, { store: f.store });
+  const app = renderApp(<div />, f.app);
   await act(async () => {
     await f.mixer.playSound('rain');
     await f.mixer.playSound('keys');

@@ -2,13 +2,11 @@ import { useAtomValue } from '../core/state/store';
 import type { MouseEvent } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { popRoute } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/icon';
+import { Icon, Icons } from '../core/ui/icon';
 import { mixerController, mixerProvider } from './mixer';
 import { SLEEP_TIMER_CHIPS, remainingSleepMinutes } from './sleep-timer';
 import styles from './sleep-timer-sheet.module.css';
 
-const ICON_BELL_ON = 0xf0026;
-const ICON_BELL_OFF = 0xf0028;
 const TITLE = '定时器';
 
 function closeSheet(ctx: AppContext): void {
@@ -24,7 +22,7 @@ function RemindRow({ on, onChange }: { on: boolean; onChange: (next: boolean) =>
   };
   return (
     <div className={styles.remindRow} data-on={on} onClick={() => onChange(!on)}>
-      <Icon icon={on ? ICON_BELL_ON : ICON_BELL_OFF} size={18} className={styles.bell} />
+      <Icon icon={on ? Icons.notificationsActive : Icons.notificationsOff} size={18} className={styles.bell} />
       <span className={styles.remindText}>结束时提醒</span>
       <button type="button" role="switch" aria-checked={on} aria-label="结束时提醒" className={styles.switch} onClick={flipSwitch}>
         <span className={styles.thumb} />

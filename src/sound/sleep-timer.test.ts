@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Messenger, rootMessengerKey } from '../core/ui/messenger';
+import { rootMessengerKey, type Messenger } from '../core/ui/messenger';
 import { mixerAudioContext } from './mixer-state';
 import { createAppStore } from '../core/state/store';
 import { MixerController } from './mixer';
@@ -15,14 +15,11 @@ let messenger: Messenger;
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   f = setUpMixer();
-  messenger = new Messenger();
-  rootMessengerKey.currentState = messenger;
+  // The test app's messenger is its root messenger.
+  messenger = f.app.messenger;
 });
 
 afterEach(() => {
-  rootMessengerKey.currentState = null;
-  messenger.dispose();
-  f.teardown();
   vi.useRealTimers();
 });
 
@@ -146,7 +143,7 @@ describe('the timer’s end', () => {
   });
 
   it('without a mounted messenger skips the toast; haptic and chime still follow', async () => {
-    rootMessengerKey.currentState = null;
+    f.store.set(rootMessengerKey, null);
     await playRainAndKeys();
     f.mixer.setSleepTimer(5);
     await runOut(5);

@@ -1,6 +1,6 @@
 import { rootMessengerKey } from '../core/ui/messenger';
+import type { AppStore } from '../core/state/store';
 import type { AudioService } from '../platform/audio/types';
-import { platform } from '../platform/platform';
 import { mixerAudioContext } from './mixer-state';
 
 /** The end chime is the wind-chime loop, played once from its opening strike. */
@@ -52,8 +52,8 @@ export function sleepTimerEndedLog(remind: boolean): string {
 }
 
 /** The end toast, through the root messenger: the timer belongs to no page. */
-export function showTimerEndedToast(): void {
-  const messenger = rootMessengerKey.currentState;
+export function showTimerEndedToast(store: AppStore): void {
+  const messenger = store.get(rootMessengerKey);
   if (!messenger) return;
   messenger.hideCurrent();
   messenger.show(TIMER_ENDED_MESSAGE);
@@ -62,7 +62,7 @@ export function showTimerEndedToast(): void {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Plays the end chime once on a player of its own, outside the mixer, and frees it after 3 s. */
-export async function playEndChime(audio: AudioService = platform().audio): Promise<void> {
+export async function playEndChime(audio: AudioService): Promise<void> {
   const player = audio.createPlayer();
   try {
     await player.setAudioContext(mixerAudioContext);

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyGoalNotifier } from '../core/storage/focus-settings';
-import { LocalStore } from '../core/storage/local-store';
 import { SessionRecord, SessionRecordsNotifier, type FocusKind } from '../core/storage/session-records';
-import { createAppStore } from '../core/state/store';
-import { createMemoryPreferences } from '../core/testing/memory-preferences';
+import type { AppStore } from '../core/state/store';
+import { createTestApp } from '../core/testing/test-app';
 import { buildStatsSummary, dateOnly, daysBefore, formatCompactDuration, goalProgress, statsSummaryProvider } from './stats-summary';
 
 // Wednesday 17 June 2026, mid-afternoon.
@@ -141,19 +140,17 @@ describe('formatCompactDuration', () => {
 });
 
 describe('statsSummaryProvider', () => {
+  let store: AppStore;
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
-    LocalStore.resetForTests();
-    LocalStore.initWith(createMemoryPreferences());
+    store = createTestApp().store;
   });
   afterEach(() => {
     vi.useRealTimers();
-    LocalStore.resetForTests();
   });
 
   it('follows the records and the goal, and keeps its date until one of them changes', async () => {
-    const store = createAppStore();
     const seen: number[] = [];
     store.sub(statsSummaryProvider, () => seen.push(store.get(statsSummaryProvider).todaySeconds));
     expect(store.get(statsSummaryProvider)).toMatchObject({ todaySeconds: 0, goalMinutes: 60 });

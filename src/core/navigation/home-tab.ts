@@ -4,13 +4,20 @@ import { atom, type AppStore } from '../state/store';
 export const HomeTab = { focus: 0, sound: 1, breath: 2, me: 3 } as const;
 export type HomeTab = (typeof HomeTab)[keyof typeof HomeTab];
 
-export const HOME_TAB_COUNT = 4;
+/** Every tab, in tab-bar order. */
+export const HOME_TABS_IN_ORDER: readonly HomeTab[] = [HomeTab.focus, HomeTab.sound, HomeTab.breath, HomeTab.me];
 
-/** The selected tab of the home shell: 0 focus, 1 sounds, 2 breathing, 3 me. Never stored. */
-export const homeTabProvider = atom(0);
+export const HOME_TAB_COUNT = HOME_TABS_IN_ORDER.length;
 
-/** Selects a tab; anything that is not a whole tab index is ignored. */
+export function isHomeTab(value: number): value is HomeTab {
+  return (HOME_TABS_IN_ORDER as readonly number[]).includes(value);
+}
+
+/** The selected tab of the home shell; starts on the focus tab and is never stored. */
+export const homeTabProvider = atom<HomeTab>(HomeTab.focus);
+
+/** Selects a tab; anything that is not a tab's index is ignored. */
 export function selectTab(store: AppStore, index: number): void {
-  if (!Number.isInteger(index) || index < 0 || index >= HOME_TAB_COUNT) return;
+  if (!isHomeTab(index)) return;
   store.set(homeTabProvider, index);
 }

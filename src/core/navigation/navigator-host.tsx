@@ -3,6 +3,7 @@ import { AppContextReact, useAppContext, type AppContext } from './app-context';
 import type { RouteEntry } from './navigator';
 import styles from './navigator-host.module.css';
 import { useSheetDrag } from '../ui/sheet-drag';
+import { useAppliedSystemBars } from './system-bars';
 
 function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean; under: boolean }) {
   const parent = useAppContext();
@@ -68,10 +69,13 @@ function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean
   );
 }
 
-/** Draws the home view and every route above it; all stay mounted. */
+/** Draws the home view and every route above it (all stay mounted), and applies their system bars. */
 export function NavigatorHost({ home }: { home: ReactNode }) {
   const ctx = useAppContext();
   const entries = useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.snapshot);
+  // Drawn again when the declared bars change, so they are applied after that commit.
+  useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.systemBarsSnapshot);
+  useAppliedSystemBars(ctx.navigator, ctx.store);
   const live = entries.filter((e) => !e.exiting);
   const lastLive = live[live.length - 1];
   // The page under the topmost live page slides back a little, as on iOS.

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showConfirmDialog, showSheet } from '../ui/dialogs';
 import { NavigatorController, TRANSITION_MS, bindBrowserHistory } from './navigator';
 import { renderApp } from '../testing/render-app';
+import { HomeWithBars } from '../testing/home-with-bars';
+import { atom, useAtomValue, type PrimitiveAtom } from '../state/store';
+import { useHomeSystemBars } from './system-bars';
 
 describe('navigator', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -168,5 +171,73 @@ describe('sheet drag', () => {
     });
     act(() => drag(screen.getByText('内容'), screen.getByRole('dialog'), 300, 20));
     expect(ctx.navigator.depth()).toBe(1);
+  });
+});
+
+describe('system bars', () => {
+  const LIGHT = { statusBarColor: 'transparent', statusBarIcons: 'dark', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
+  const NIGHT = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#06101F', navigationBarIcons: 'light' } as const;
+  const WHITE_BAR = { statusBarIcons: 'dark', navigationBarColor: '#000000' } as const;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A home view whose bars follow a switch, as the shell's follow its tab. */
+  function SwitchingHome({ night }: { night: PrimitiveAtom<boolean> }) {
+    useHomeSystemBars(useAtomValue(night) ? NIGHT : LIGHT);
+    return null;
+  }
+
+  it('the top route’s bars go over those beneath; a dialog keeps them; leaving gives them back at once', () => {
+    const { navigator, fakes } = renderApp(<HomeWithBars bars={LIGHT} />);
+    expect(fakes.systemUi.calls).toEqual([LIGHT]);
+    act(() => void navigator.push(() => <p>夜</p>, { kind: 'page', systemBars: NIGHT }));
+    act(() => void navigator.push(() => <p>白</p>, { kind: 'page', systemBars: WHITE_BAR }));
+    // A view that declares home bars, drawn inside a route, changes nothing.
+    act(() => void navigator.push(() => <HomeWithBars bars={LIGHT} />, { kind: 'dialog' }));
+    expect(fakes.systemUi.calls).toEqual([LIGHT, NIGHT, { ...NIGHT, ...WHITE_BAR }]);
+
+    act(() => {
+      navigator.pop();
+      navigator.pop();
+    });
+    expect(fakes.systemUi.current()).toEqual(NIGHT);
+    act(() => {
+      navigator.pop();
+      vi.advanceTimersByTime(TRANSITION_MS.page);
+    });
+    expect(fakes.systemUi.calls).toEqual([LIGHT, NIGHT, { ...NIGHT, ...WHITE_BAR }, NIGHT, LIGHT]);
+  });
+
+  it('a route leaving while the home view’s bars change in the same event asks for the final bars only', () => {
+    const night = atom(false);
+    const { navigator, store, fakes } = renderApp(<SwitchingHome night={night} />);
+    act(() => void navigator.push(() => <p>白</p>, { kind: 'page', systemBars: WHITE_BAR }));
+    const before = fakes.systemUi.calls.length;
+    act(() => {
+      navigator.pop();
+      store.set(night, true);
+    });
+    expect(fakes.systemUi.calls.slice(before)).toEqual([NIGHT]);
+    // A change of the home view's bars under a page that covers them all still counts.
+    act(() => void navigator.push(() => <p>夜</p>, { kind: 'page', systemBars: LIGHT }));
+    act(() => store.set(night, false));
+    expect(fakes.systemUi.calls.slice(before)).toEqual([NIGHT, LIGHT]);
+  });
+
+  it('the newest view declaring home bars wins, and the older one counts again once it goes', () => {
+    const second = atom(false);
+    function TwoViews() {
+      return (
+        <>
+          <HomeWithBars bars={NIGHT} />
+          {useAtomValue(second) && <HomeWithBars bars={LIGHT} />}
+        </>
+      );
+    }
+    const { store, fakes } = renderApp(<TwoViews />);
+    act(() => store.set(second, true));
+    expect(fakes.systemUi.current()).toEqual(LIGHT);
+    act(() => store.set(second, false));
+    expect(fakes.systemUi.calls).toEqual([NIGHT, LIGHT, NIGHT]);
   });
 });

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { mergeStyle } from '../../platform/system-ui/system-style';
+import type { SystemUiStyle } from '../../platform/system-ui/types';
 
 /** Full pages slide in; dialogs and sheets are modal routes drawn over a barrier. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -15,6 +17,17 @@ export interface RouteOptions {
   scrollControlled?: boolean;
   /** Accessible name of the route's layer. */
   label?: string;
+  /**
+   * The system bars while this route is on top, over those of what lies beneath (fields left out
+   * keep beneath's). Dialogs and sheets usually leave it out and keep the bars below them.
+   */
+  systemBars?: SystemUiStyle;
+}
+
+/** A route ready to push: what it draws and how it is shown (kind, label, bars). */
+export interface RouteSpec<T = unknown> {
+  render: (route: RouteHandle<T>) => ReactNode;
+  options: RouteOptions;
 }
 
 export interface RouteHandle<T = unknown> {
@@ -34,6 +47,7 @@ export interface RouteEntry {
   id: number;
   options: Required<Pick<RouteOptions, 'kind' | 'barrierDismissible' | 'barrierColor' | 'sheetSurface' | 'scrollControlled'>> & {
     label?: string;
+    systemBars?: SystemUiStyle;
   };
   render: RouteRender;
   exiting: boolean;
@@ -41,6 +55,11 @@ export interface RouteEntry {
 }
 
 export const TRANSITION_MS: Record<RouteKind, number> = { page: 400, dialog: 150, sheet: 250 };
+
+/** One text per distinct style, whatever the order its fields were written in. */
+export function systemBarsKey(style: SystemUiStyle): string {
+  return [style.statusBarColor, style.statusBarIcons, style.navigationBarColor, style.navigationBarIcons].map((v) => v ?? '').join('|');
+}
 
 /**
  * The stack of routes above the home view. A push yields the result the route is popped with
@@ -52,6 +71,9 @@ export class NavigatorController {
   private listeners = new Set<() => void>();
   private backHandlers = new Map<number, () => void>();
   private resolvers = new Map<number, (v: unknown) => void>();
+  /** Bars declared by views of the home layer, oldest first; the newest one counts. */
+  private homeBars = new Map<object, SystemUiStyle>();
+  private barsKey = '';
 
   push<T = unknown>(render: (route: RouteHandle<T>) => ReactNode, options: RouteOptions): Promise<T | undefined> {
     const id = this.nextId++;
@@ -78,6 +100,7 @@ export class NavigatorController {
         sheetSurface: options.sheetSurface ?? 'white',
         scrollControlled: options.scrollControlled ?? false,
         label: options.label,
+        systemBars: options.systemBars,
       },
       render: render as RouteRender,
       exiting: false,
@@ -127,6 +150,29 @@ export class NavigatorController {
 
   snapshot = (): readonly RouteEntry[] => this.entries;
 
+  /**
+   * Declares (or, with null, withdraws) the bars of a view in the home layer. A declaration keeps
+   * its place when it changes, so the newest declaring view (the shell over a leaving splash) wins.
+   */
+  setHomeSystemBars(owner: object, style: SystemUiStyle | null): void {
+    if (style) this.homeBars.set(owner, style);
+    else if (!this.homeBars.delete(owner)) return;
+    this.emitIfBarsChanged();
+  }
+
+  /** The bars declared now: the home layer's, then each route's own over them, bottom first. */
+  systemBars(): SystemUiStyle {
+    let style: SystemUiStyle = [...this.homeBars.values()].at(-1) ?? {};
+    for (const e of this.entries) {
+      // A leaving route gives the bars back as soon as it starts to leave.
+      if (!e.exiting && e.options.systemBars) style = mergeStyle(style, e.options.systemBars);
+    }
+    return style;
+  }
+
+  /** `systemBarsKey` of `systemBars()`; changes only when the declared bars do. */
+  systemBarsSnapshot = (): string => this.barsKey;
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -149,7 +195,12 @@ export class NavigatorController {
   }
 
   private emit(): void {
+    this.barsKey = systemBarsKey(this.systemBars());
     for (const l of this.listeners) l();
+  }
+
+  private emitIfBarsChanged(): void {
+    if (systemBarsKey(this.systemBars()) !== this.barsKey) this.emit();
   }
 }
 

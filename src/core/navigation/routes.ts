@@ -10,16 +10,17 @@ import type { AppContext } from './app-context';
  *   }
  *
  * and the app layer (src/app/route-table.tsx) says how each is opened, so features never
- * import each other's pages.
+ * import each other's pages. A name whose page is not built yet stays out of the table.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppRoutes {}
 
 export type RouteName = keyof AppRoutes;
-type Params<N extends RouteName> = AppRoutes[N] extends { params: infer P } ? P : never;
-type Result<N extends RouteName> = AppRoutes[N] extends { result: infer R } ? R : never;
+/** A name declared without `params` takes none; one without `result` yields nothing. */
+export type RouteParams<N extends RouteName> = AppRoutes[N] extends { params: infer P } ? P : void;
+export type RouteResult<N extends RouteName> = AppRoutes[N] extends { result: infer R } ? R : void;
 
-export type RouteOpener<N extends RouteName> = (ctx: AppContext, params: Params<N>) => Promise<Result<N> | undefined>;
+export type RouteOpener<N extends RouteName> = (ctx: AppContext, params: RouteParams<N>) => Promise<RouteResult<N> | undefined>;
 export type RouteTable = { readonly [N in RouteName]?: RouteOpener<N> };
 
 /** The routes of this app run; filled once at launch by the app layer (tests set what they need). */
@@ -34,13 +35,16 @@ export function hasRoute(ctx: Pick<AppContext, 'store'>, name: RouteName): boole
   return ctx.store.get(routeTableProvider)[name] !== undefined;
 }
 
-/** Opens the named page and yields what it is popped with (undefined when it is not there). */
+/**
+ * Opens the named page and yields what it is popped with. A page missing from the table opens
+ * nothing and yields undefined, so an entry to it should be left out with `hasRoute`.
+ */
 export async function openRoute<N extends RouteName>(
   ctx: AppContext,
   name: N,
-  ...params: Params<N> extends void ? [] : [Params<N>]
-): Promise<Result<N> | undefined> {
+  ...params: RouteParams<N> extends void ? [] : [RouteParams<N>]
+): Promise<RouteResult<N> | undefined> {
   const opener = ctx.store.get(routeTableProvider)[name] as RouteOpener<N> | undefined;
   if (!opener) return undefined;
-  return opener(ctx, params[0] as Params<N>);
+  return opener(ctx, params[0] as RouteParams<N>);
 }

@@ -1,7 +1,15 @@
-import { useEffect, useRef } from 'react';
-import { platform } from '../../platform/platform';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SystemUiStyle } from '../../platform/system-ui/types';
+import { platformProvider } from '../state/platform-provider';
+import type { AppStore } from '../state/store';
 import { useAppContext } from './app-context';
+import { systemBarsKey, type NavigatorController } from './navigator';
+
+/**
+ * System bars are declared, never set by hand: a pushed route gives `systemBars` in its route
+ * options, the home view's views declare theirs with `useHomeSystemBars`, and the navigator host
+ * applies the declared style of the top of the stack once each time it changes.
+ */
 
 /** The bars of the dark pages: a transparent status bar with light icons over a night background. */
 export const DARK_PAGE_BARS: SystemUiStyle = {
@@ -11,10 +19,13 @@ export const DARK_PAGE_BARS: SystemUiStyle = {
   navigationBarIcons: 'light',
 };
 
+const NOTHING_DECLARED = systemBarsKey({});
+
 /** Asks the host for a bar style; a host that cannot set it leaves the page looking the same. */
-export function setSystemBars(style: SystemUiStyle): void {
+function applySystemBars(store: AppStore, style: SystemUiStyle): void {
   try {
-    void platform()
+    void store
+      .get(platformProvider)
       .systemUi.setStyle(style)
       .catch(() => undefined);
   } catch {
@@ -23,33 +34,33 @@ export function setSystemBars(style: SystemUiStyle): void {
 }
 
 /**
- * Sets the bars while the calling page is shown. The view below does not set its own again, so
- * the bars it had are given back as soon as the page starts to leave (or at the latest when it
- * unmounts).
+ * Declares the bars of the home view while the calling view is mounted (the newest declaring view
+ * counts, so the shell's bars win over a splash that is still fading out). Inside a pushed route
+ * it does nothing: the route's own `systemBars` hold there.
  */
-export function usePageSystemBars(style: SystemUiStyle): void {
-  const { route } = useAppContext();
-  const below = useRef<SystemUiStyle | null>(null);
-  const latest = useRef(style);
-  useEffect(() => {
-    latest.current = style;
-  });
-  useEffect(() => {
-    try {
-      below.current = platform().systemUi.current();
-    } catch {
-      // No system UI service: nothing to give back.
-    }
-    setSystemBars(latest.current);
-    return () => restoreBars(below);
-  }, []);
-  useEffect(() => {
-    if (route && !route.mounted()) restoreBars(below);
-  });
+export function useHomeSystemBars(style: SystemUiStyle): void {
+  const { navigator, route } = useAppContext();
+  const [owner] = useState(() => ({}));
+  // Layout effects, so the host's apply in the same commit already sees the new declaration.
+  useLayoutEffect(() => {
+    if (!route) navigator.setHomeSystemBars(owner, style);
+  }, [navigator, route, owner, style]);
+  useLayoutEffect(() => () => navigator.setHomeSystemBars(owner, null), [navigator, owner]);
 }
 
-function restoreBars(kept: { current: SystemUiStyle | null }): void {
-  const style = kept.current;
-  kept.current = null;
-  if (style) setSystemBars(style);
+/**
+ * Applies the declared bars after each commit of the navigator host when they differ from the
+ * last applied ones. They are read at that moment, not at render: a route that closed and a tab
+ * that changed in the same event give one style, never the one in between.
+ */
+export function useAppliedSystemBars(navigator: NavigatorController, store: AppStore): void {
+  const applied = useRef<string | null>(null);
+  useEffect(() => {
+    const style = navigator.systemBars();
+    const key = systemBarsKey(style);
+    // Nothing declared (a bare test frame): leave the bars alone.
+    if (key === applied.current || key === NOTHING_DECLARED) return;
+    applied.current = key;
+    applySystemBars(store, style);
+  });
 }

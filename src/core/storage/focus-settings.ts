@@ -1,28 +1,28 @@
 import { atomWithLazy, type AppStore } from '../state/store';
-import { requireLocalStore } from './local-store';
+import { defineStoredKey } from './stored-key';
 
-const FOCUS_MINUTES_KEY = 'velmora.focus.minutes';
-const GOAL_MINUTES_KEY = 'velmora.goal.minutes';
-
-// Defaults are applied on read and never written back.
-const DEFAULT_FOCUS_MINUTES = 25;
-const DEFAULT_GOAL_MINUTES = 60;
+// Defaults are applied on read and never written back; lengths are written without checks.
 
 /** The last chosen focus length in minutes. */
+const focusMinutesKey = defineStoredKey({ key: 'velmora.focus.minutes', kind: 'int', fallback: 25 });
+
+/** The daily focus goal in minutes. */
+const goalMinutesKey = defineStoredKey({ key: 'velmora.goal.minutes', kind: 'int', fallback: 60 });
+
 export function loadFocusMinutes(): number {
-  return requireLocalStore().getInt(FOCUS_MINUTES_KEY) ?? DEFAULT_FOCUS_MINUTES;
+  return focusMinutesKey.load();
 }
 
-export async function saveFocusMinutes(minutes: number): Promise<void> {
-  await requireLocalStore().setInt(FOCUS_MINUTES_KEY, minutes);
+export function saveFocusMinutes(minutes: number): Promise<void> {
+  return focusMinutesKey.save(minutes);
 }
 
 export function loadGoalMinutes(): number {
-  return requireLocalStore().getInt(GOAL_MINUTES_KEY) ?? DEFAULT_GOAL_MINUTES;
+  return goalMinutesKey.load();
 }
 
-export async function saveGoalMinutes(minutes: number): Promise<void> {
-  await requireLocalStore().setInt(GOAL_MINUTES_KEY, minutes);
+export function saveGoalMinutes(minutes: number): Promise<void> {
+  return goalMinutesKey.save(minutes);
 }
 
 /** The daily focus goal in minutes; loaded on the first read. */

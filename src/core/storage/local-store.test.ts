@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform, type Platform } from '../../platform/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore, requireLocalStore } from './local-store';
 import {
   DailyGoalNotifier,
@@ -22,13 +21,16 @@ import {
   saveSessionRecords,
   sessionRecordsProvider,
 } from './session-records';
-import { createAppStore, type AppStore } from '../state/store';
+import type { AppStore } from '../state/store';
 import { createMemoryPreferences, memoryPreferencesFactory } from '../testing/memory-preferences';
+import { createTestApp } from '../testing/test-app';
 
 const NOT_READY = 'LocalStore 尚未初始化';
 
-afterEach(() => {
-  LocalStore.resetForTests();
+// An app as before start-up: LocalStore's slot is empty until a test initialises it.
+let store: AppStore;
+beforeEach(() => {
+  store = createTestApp({ withoutLocalStore: true }).store;
 });
 
 describe('LocalStore.init', () => {
@@ -44,11 +46,12 @@ describe('LocalStore.init', () => {
     expect([firstFactory.opened, secondFactory.opened]).toEqual([1, 0]);
   });
 
-  it("uses the platform's preferences by default", async () => {
-    const prefs = createMemoryPreferences();
-    setPlatform({ preferences: memoryPreferencesFactory(prefs) } as unknown as Platform);
-    await LocalStore.init();
-    expect(requireLocalStore()).toBe(prefs);
+  it("opens what start-up gives it: the platform's preferences", async () => {
+    const { platform, fakes } = createTestApp({ withoutLocalStore: true, preferences: 'platform', stored: { 'velmora.focus.minutes': 45 } });
+    const opened = fakes.preferences.opened;
+    await LocalStore.init(platform.preferences);
+    expect(requireLocalStore().getInt('velmora.focus.minutes')).toBe(45);
+    expect(fakes.preferences.opened - opened).toBe(1);
   });
 
   it('can be tried again after opening failed', async () => {
@@ -89,7 +92,6 @@ describe('before LocalStore.init', () => {
     ['savePrivacyAgreed', 'rejects', () => savePrivacyAgreed()],
     ['PrivacyConsentNotifier.agree', 'rejects', (store) => PrivacyConsentNotifier.agree(store)],
   ])('%s %s with the store error', async (_name, how, use) => {
-    const store = createAppStore();
     if (how === 'throws') {
       expect(() => use(store)).toThrowError(new Error(NOT_READY));
     } else {

@@ -1,17 +1,16 @@
-import { platform } from '../../platform/platform';
 import type { Preferences, PreferencesFactory } from '../../platform/preferences/types';
 
 const NOT_READY = 'LocalStore 尚未初始化';
 
-// Set once at start-up and kept for the whole run.
+// Set once at start-up and kept for the whole run: the app's one module-level service.
 let slot: Preferences | undefined;
 let opening: Promise<void> | undefined;
 
 export const LocalStore = {
-  /** Opens the preferences once; later calls (even overlapping ones) keep the first. */
-  async init(factory?: PreferencesFactory): Promise<void> {
+  /** Opens the platform's preferences once; later calls (even overlapping ones) keep the first. */
+  async init(preferences: PreferencesFactory): Promise<void> {
     if (slot) return;
-    opening ??= (factory ?? platform().preferences).open().then(
+    opening ??= preferences.open().then(
       (prefs) => {
         slot = prefs;
       },
@@ -23,13 +22,13 @@ export const LocalStore = {
     await opening;
   },
 
-  /** Test only: installs an already open preferences object synchronously. */
+  /** Test only (through the test app): installs an already open preferences object synchronously. */
   initWith(prefs: Preferences): void {
     slot = prefs;
     opening = undefined;
   },
 
-  /** Test only: back to the state before start-up. */
+  /** Test only (through the test app): back to the state before start-up. */
   resetForTests(): void {
     slot = undefined;
     opening = undefined;

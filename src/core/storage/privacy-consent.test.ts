@@ -1,17 +1,10 @@
-import { afterEach, expect, it } from 'vitest';
-import { LocalStore } from './local-store';
+import { expect, it } from 'vitest';
 import { PrivacyConsentNotifier, isPrivacyAgreed, privacyConsentProvider } from './privacy-consent';
 import { createAppStore } from '../state/store';
-import { createMemoryPreferences } from '../testing/memory-preferences';
-
-afterEach(() => {
-  LocalStore.resetForTests();
-});
+import { createTestApp } from '../testing/test-app';
 
 it('opens the gate only after the consent is stored', async () => {
-  const prefs = createMemoryPreferences({}, { holdWrites: true });
-  LocalStore.initWith(prefs);
-  const store = createAppStore();
+  const { store, prefs } = createTestApp({ holdWrites: true });
   expect(store.get(privacyConsentProvider)).toBe(false);
 
   const agreeing = PrivacyConsentNotifier.agree(store);

@@ -1,14 +1,15 @@
 import { atomWithLazy, type AppStore } from '../state/store';
-import { requireLocalStore } from './local-store';
+import { defineStoredKey } from './stored-key';
 
-const PRIVACY_AGREED_KEY = 'velmora.privacy.agreed';
+/** Only ever set to true; nothing in the app clears it. */
+const privacyAgreedKey = defineStoredKey({ key: 'velmora.privacy.agreed', kind: 'bool', fallback: false });
 
 export function isPrivacyAgreed(): boolean {
-  return requireLocalStore().getBool(PRIVACY_AGREED_KEY) ?? false;
+  return privacyAgreedKey.load();
 }
 
-export async function savePrivacyAgreed(): Promise<void> {
-  await requireLocalStore().setBool(PRIVACY_AGREED_KEY, true);
+export function savePrivacyAgreed(): Promise<void> {
+  return privacyAgreedKey.save(true);
 }
 
 /** Whether the user has agreed to the privacy notice; the stored flag on the first read. */

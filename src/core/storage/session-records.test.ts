@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStore } from './local-store';
-import {
-  createMemoryPreferences,
-  type MemoryPreferences,
-} from '../testing/memory-preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryPreferences } from '../testing/memory-preferences';
+import { createTestApp, type TestApp } from '../testing/test-app';
 import {
   FocusKind,
   SessionRecord,
@@ -21,13 +18,14 @@ import { createAppStore, type AppStore } from '../state/store';
 
 const KEY = 'velmora.records.v1';
 
+let app: TestApp;
 let prefs: MemoryPreferences;
 
 function useStored(value?: unknown, options: { holdWrites?: boolean } = {}): void {
-  const initial: Record<string, string> = {};
-  if (value !== undefined) initial[KEY] = typeof value === 'string' ? value : JSON.stringify(value);
-  prefs = createMemoryPreferences(initial, options);
-  LocalStore.initWith(prefs);
+  const stored: Record<string, string> = {};
+  if (value !== undefined) stored[KEY] = typeof value === 'string' ? value : JSON.stringify(value);
+  app = createTestApp({ stored, holdWrites: options.holdWrites });
+  prefs = app.prefs;
 }
 
 function storedRecords(): Array<Record<string, unknown>> {
@@ -52,10 +50,6 @@ function summary(record: SessionRecord) {
     soundIds: record.soundIds,
   };
 }
-
-afterEach(() => {
-  LocalStore.resetForTests();
-});
 
 describe('FocusKind', () => {
   it('keeps its order, keys, labels and text form', () => {
@@ -306,13 +300,32 @@ describe('SessionRecordsNotifier', () => {
     expect(createAppStore().get(sessionRecordsProvider)).toEqual([]);
   });
 
+  it('puts a new record first, and a record tried again in place of its earlier copy', async () => {
+    const store = createAppStore();
+    await SessionRecordsNotifier.put(store, record('a'));
+    await SessionRecordsNotifier.add(store, record('b'));
+    const longer = SessionRecord.create({ ...record('a'), seconds: 1800 });
+    await SessionRecordsNotifier.put(store, longer);
+    expect(store.get(sessionRecordsProvider).map((r) => [r.id, r.seconds])).toEqual([
+      ['b', 1500],
+      ['a', 1800],
+      [valid.id, valid.seconds],
+    ]);
+    expect(storedRecords().map((r) => [r['id'], r['seconds']])).toEqual([
+      ['b', 1500],
+      ['a', 1800],
+      [valid.id, valid.seconds],
+    ]);
+  });
+
   it.each<[string, (store: AppStore) => Promise<void>, string[]]>([
     ['add', (store) => SessionRecordsNotifier.add(store, record('a')), ['a', valid.id]],
+    ['put', (store) => SessionRecordsNotifier.put(store, record('a')), ['a', valid.id]],
     ['clear', (store) => SessionRecordsNotifier.clear(store), []],
   ])('%s changes the state, then hands the store error to the caller', async (_name, act, ids) => {
-    const store = createAppStore();
+    const store = app.store;
     store.get(sessionRecordsProvider);
-    LocalStore.resetForTests();
+    app.resetLocalStore();
     await expect(act(store)).rejects.toThrow('LocalStore 尚未初始化');
     expect(store.get(sessionRecordsProvider).map((r) => r.id)).toEqual(ids);
   });

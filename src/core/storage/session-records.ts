@@ -1,6 +1,6 @@
 import { atomWithLazy, type AppStore } from '../state/store';
 import { asJsonObject, jsonText, lenientInt, type JsonObject } from './json-readers';
-import { requireLocalStore } from './local-store';
+import { defineStoredKey } from './stored-key';
 
 // ---------------------------------------------------------------------------------------------
 // Kinds
@@ -222,23 +222,20 @@ export const SessionRecord = {
 // ---------------------------------------------------------------------------------------------
 // Storage
 
-const RECORDS_KEY = 'velmora.records.v1';
 const MAX_STORED_RECORDS = 2000;
 
-function decodeStoredList(text: string | undefined): unknown[] {
-  if (!text) return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded : [];
-  } catch {
-    return [];
-  }
-}
+/** The stored list of record objects, newest first; anything but a JSON array reads as none. */
+const recordsKey = defineStoredKey<'json', readonly unknown[]>({
+  key: 'velmora.records.v1',
+  kind: 'json',
+  fallback: Object.freeze([]),
+  decode: (decoded) => (Array.isArray(decoded) ? decoded : []),
+});
 
 /** The stored records, newest first; unreadable data gives no records. */
 export function loadSessionRecords(now: Date = new Date()): SessionRecord[] {
   const records: SessionRecord[] = [];
-  for (const element of decodeStoredList(requireLocalStore().getString(RECORDS_KEY))) {
+  for (const element of recordsKey.load()) {
     const json = asJsonObject(element);
     if (!json) continue;
     const record = fromJson(json, now);
@@ -249,9 +246,7 @@ export function loadSessionRecords(now: Date = new Date()): SessionRecord[] {
 
 /** Stores the first 2000 records (the newest). */
 export async function saveSessionRecords(records: readonly SessionRecord[]): Promise<void> {
-  const prefs = requireLocalStore();
-  const stored = records.slice(0, MAX_STORED_RECORDS).map(toJson);
-  await prefs.setString(RECORDS_KEY, JSON.stringify(stored));
+  await recordsKey.save(records.slice(0, MAX_STORED_RECORDS).map(toJson));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -266,6 +261,18 @@ export const SessionRecordsNotifier = {
   /** Puts the record first. Watchers see it before the write; memory is not cut at 2000. */
   async add(store: AppStore, record: SessionRecord): Promise<void> {
     const next = [record, ...store.get(sessionRecordsProvider)];
+    store.set(sessionRecordsProvider, next);
+    await saveSessionRecords(next);
+  },
+
+  /**
+   * Puts the record first, or, when a record with its id is already listed (a save tried again
+   * after a failed write), replaces that one where it stands.
+   */
+  async put(store: AppStore, record: SessionRecord): Promise<void> {
+    const list = store.get(sessionRecordsProvider);
+    const at = list.findIndex((kept) => kept.id === record.id);
+    const next = at < 0 ? [record, ...list] : list.map((kept, i) => (i === at ? record : kept));
     store.set(sessionRecordsProvider, next);
     await saveSessionRecords(next);
   },

@@ -1,35 +1,37 @@
 import { render, type RenderResult } from '@testing-library/react';
-import { StoreProvider, createAppStore, type AppStore } from '../state/store';
 import type { ReactNode } from 'react';
-import { AppContextReact, type AppContext } from '../navigation/app-context';
-import { Messenger } from '../ui/messenger';
-import { NavigatorController } from '../navigation/navigator';
+import type { Preferences } from '../../platform/preferences/types';
+import { AppContextReact } from '../navigation/app-context';
 import { NavigatorHost } from '../navigation/navigator-host';
+import { StoreProvider } from '../state/store';
 import { ScreenFrame } from '../ui/screen-frame';
 import { ToastHost } from '../ui/toast-host';
+import type { MemoryPreferences } from './memory-preferences';
+import { createTestApp, type MemoryTestAppOptions, type PlatformTestAppOptions, type TestApp } from './test-app';
 
-export interface RenderAppResult extends RenderResult {
-  ctx: AppContext;
-  store: AppStore;
-  navigator: NavigatorController;
-  messenger: Messenger;
-}
+export type RenderAppResult<P extends Preferences = MemoryPreferences> = RenderResult & TestApp<P>;
 
-/** Renders a view as the home of a fresh app frame: new store, navigator and messenger. */
-export function renderApp(home: ReactNode, options: { store?: AppStore } = {}): RenderAppResult {
-  const store = options.store ?? createAppStore();
-  const navigator = new NavigatorController();
-  const messenger = new Messenger();
-  const ctx: AppContext = { store, navigator, messenger, route: null };
+/**
+ * Renders a view as the home of an app frame: of the given test app, or of a fresh one built
+ * with these options (`createTestApp`).
+ */
+export function renderApp<P extends Preferences>(home: ReactNode, app: TestApp<P>): RenderAppResult<P>;
+export function renderApp(home: ReactNode, options?: MemoryTestAppOptions): RenderAppResult<MemoryPreferences>;
+export function renderApp(home: ReactNode, options: PlatformTestAppOptions): RenderAppResult<Preferences>;
+export function renderApp(
+  home: ReactNode,
+  appOrOptions: TestApp<Preferences> | MemoryTestAppOptions | PlatformTestAppOptions = {},
+): RenderAppResult<Preferences> {
+  const app = 'store' in appOrOptions ? appOrOptions : createTestApp(appOrOptions as MemoryTestAppOptions);
   const result = render(
-    <StoreProvider store={store}>
+    <StoreProvider store={app.store}>
       <ScreenFrame>
-        <AppContextReact.Provider value={ctx}>
+        <AppContextReact.Provider value={app.ctx}>
           <NavigatorHost home={home} />
-          <ToastHost messenger={messenger} />
+          <ToastHost messenger={app.messenger} />
         </AppContextReact.Provider>
       </ScreenFrame>
     </StoreProvider>,
   );
-  return { ...result, ctx, store, navigator, messenger };
+  return { ...result, ...app };
 }

@@ -1,8 +1,11 @@
 import type { CSSProperties } from 'react';
 import { iconGlyphs } from './icon-glyphs.generated';
 
+/** The icons by name, `<Icon icon={Icons.timerRound} />`: material font code points. */
+export * as Icons from './icon-names.generated';
+
 export interface IconProps {
-  /** Code point of the material icon font, e.g. 0xF44A. */
+  /** Code point of the material icon font: a named one (`Icons.timerRound`) or a catalogue's. */
   icon: number;
   /** Side in design units (scaled by the radius factor so icons never stretch). */
   size?: number;

@@ -1,3 +1,5 @@
+import { atom } from '../state/store';
+
 /**
  * The app's snack-bar messenger: one toast at a time, the rest queued. Hiding the current
  * toast lets it leave with its exit animation before the next one enters for its full time.
@@ -74,5 +76,8 @@ export class Messenger {
   }
 }
 
-/** The root messenger, for code that has no page (the sleep timer's end). */
-export const rootMessengerKey: { currentState: Messenger | null } = { currentState: null };
+/**
+ * The root messenger of the store's app while its root view is mounted (null otherwise), for
+ * code that has no page (the sleep timer's end): `store.get(rootMessengerKey)?.show(text)`.
+ */
+export const rootMessengerKey = atom<Messenger | null>(null);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSITION_MS } from '../navigation/navigator';
-import { GradientButton, IconTile, SheetHeader, SubPageScaffold, diagonalGradient, mixTowardWhite } from './page-elements';
+import { GradientButton, IconTile, SheetHeader, SubPageScaffold, diagonalGradient, mixTowardWhite, subPageRoute } from './page-elements';
+import { HomeWithBars } from '../testing/home-with-bars';
+import { Icons } from './icon';
 import { renderApp } from '../testing/render-app';
-import { createFakePlatform } from '../../platform/fake';
-import { setPlatform } from '../../platform/platform';
 
 describe('page elements', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -15,7 +15,7 @@ describe('page elements', () => {
     renderApp(
       <>
         <GradientButton label="开始" onTap={onTap} />
-        <GradientButton label="播放" icon={0xf647} onTap={() => {}} />
+        <GradientButton label="播放" icon={Icons.close} onTap={() => {}} />
       </>,
     );
     const plain = screen.getByRole<HTMLButtonElement>('button', { name: '开始' });
@@ -53,13 +53,12 @@ describe('page elements', () => {
   });
 
   it('a sub-page has dark status-bar icons while shown and gives the view below its bars back as it leaves', () => {
-    const { platform, fakes } = createFakePlatform();
-    setPlatform(platform);
     const below = { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#F4F7FB', navigationBarIcons: 'dark' } as const;
-    void fakes.systemUi.setStyle(below);
-    const { navigator } = renderApp(<div />);
+    const { navigator, fakes } = renderApp(<HomeWithBars bars={below} />);
+    expect(fakes.systemUi.current()).toEqual(below);
     act(() => {
-      void navigator.push(() => <SubPageScaffold title="设置">正文</SubPageScaffold>, { kind: 'page' });
+      const route = subPageRoute('设置', () => <SubPageScaffold title="设置">正文</SubPageScaffold>);
+      void navigator.push(route.render, route.options);
     });
     expect(fakes.systemUi.current()).toEqual({ ...below, statusBarIcons: 'dark' });
 
@@ -72,7 +71,7 @@ describe('page elements', () => {
   it('an IconTile is filled with its colour mixed 90 % toward white', () => {
     expect(mixTowardWhite('#2A6383', 0.9)).toBe('rgb(234, 239, 243)');
     expect(mixTowardWhite('#000', 0.9)).toBe('rgb(230, 230, 230)');
-    const { container } = renderApp(<IconTile icon={0xf647} colour="#2A6383" size={38} iconSize={18} />);
+    const { container } = renderApp(<IconTile icon={Icons.close} colour="#2A6383" size={38} iconSize={18} />);
     const tile = container.querySelector('svg')!.parentElement!;
     expect(tile.style.backgroundColor).toBe('rgb(234, 239, 243)');
   });

@@ -1,21 +1,26 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useAppContext } from '../navigation/app-context';
+import type { RouteSpec } from '../navigation/navigator';
 import type { Insets } from './content-frame';
 import { popRoute } from './dialogs';
-import { Icon } from './icon';
+import { Icon, Icons } from './icon';
 import styles from './page-elements.module.css';
-import { usePageSystemBars } from '../navigation/system-bars';
 import type { SystemUiStyle } from '../../platform/system-ui/types';
 
 /** The app's accent: the primary gradient, laid from the top-left to the bottom-right corner. */
 export const PRIMARY_GRADIENT: readonly string[] = ['#2A6383', '#3E7F9E', '#5A73A6'];
 
-const ICON_ARROW_BACK = 0xf572;
-const ICON_CHEVRON_RIGHT = 0xf63b;
-const ICON_CLOSE = 0xf647;
 
-// The theme's app bar: a transparent status bar with dark icons over the light page.
-const APP_BAR_BARS: SystemUiStyle = { statusBarColor: 'transparent', statusBarIcons: 'dark' };
+/**
+ * The bars of a page drawn with `SubPageScaffold` (the theme's app bar: transparent status bar,
+ * dark icons); give them as the route's `systemBars` when pushing such a page.
+ */
+export const SUB_PAGE_BARS: SystemUiStyle = { statusBarColor: 'transparent', statusBarIcons: 'dark' };
+
+/** A full page drawn with `SubPageScaffold`, ready to push with the scaffold's bars. */
+export function subPageRoute<T = void>(label: string, render: RouteSpec<T>['render']): RouteSpec<T> {
+  return { render, options: { kind: 'page', label, systemBars: SUB_PAGE_BARS } };
+}
 
 function gradientStops(colours: readonly string[]): string {
   // A gradient needs two stops; one colour is a flat fill.
@@ -161,7 +166,7 @@ export function SectionLinkHeader({ title, linkText, onTap, padding: inner = {} 
       <h2 className={styles.sectionTitle}>{title}</h2>
       <button type="button" className={styles.sectionLink} onClick={onTap}>
         <span>{linkText}</span>
-        <Icon icon={ICON_CHEVRON_RIGHT} size={18} className={styles.chevron} />
+        <Icon icon={Icons.chevronRight} size={18} className={styles.chevron} />
       </button>
     </div>
   );
@@ -173,15 +178,14 @@ export interface SubPageScaffoldProps {
   children?: ReactNode;
 }
 
-/** A light sub-page: a transparent app bar with the back button and title, then the body. */
+/** A light sub-page: a transparent app bar with the back button and title, then the body (bars: `SUB_PAGE_BARS`). */
 export function SubPageScaffold({ title, children }: SubPageScaffoldProps) {
   const ctx = useAppContext();
-  usePageSystemBars(APP_BAR_BARS);
   return (
     <div className={styles.subPage}>
       <header className={styles.appBar}>
         <button type="button" className={styles.backButton} aria-label="返回" onClick={() => popRoute(ctx)}>
-          <Icon icon={ICON_ARROW_BACK} size={24} color="#0E2036" className={styles.backIcon} />
+          <Icon icon={Icons.arrowBack} size={24} color="#0E2036" className={styles.backIcon} />
         </button>
         <h1 className={styles.appBarTitle}>{title}</h1>
       </header>
@@ -222,7 +226,7 @@ export function SheetHeader({ title, subtitle }: SheetHeaderProps) {
         )}
       </div>
       <button type="button" className={styles.closeButton} aria-label="关闭" onClick={() => popRoute(ctx)}>
-        <Icon icon={ICON_CLOSE} size={14} color="#A3B4C7" />
+        <Icon icon={Icons.close} size={14} color="#A3B4C7" />
       </button>
     </div>
   );

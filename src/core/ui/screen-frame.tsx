@@ -41,8 +41,14 @@ function readWindow(): ScreenFactors {
   return computeScreenFactors(window.innerWidth || DESIGN_WIDTH, window.innerHeight || DESIGN_HEIGHT);
 }
 
+export interface ScreenFrameProps {
+  children: ReactNode;
+  /** CSS variables for everything drawn in and around the frame (the theme's colours). */
+  variables?: Record<string, string>;
+}
+
 /** Sets the design-unit variables every stylesheet scales by. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+export function ScreenFrame({ children, variables }: ScreenFrameProps) {
   const [factors, setFactors] = useState(readWindow);
   useEffect(() => {
     const onResize = () => setFactors(readWindow());
@@ -61,7 +67,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   } as CSSProperties;
   return (
     <ScreenContext.Provider value={factors}>
-      <div className={styles.outside}>
+      <div className={styles.outside} style={variables as CSSProperties | undefined}>
         <div className={styles.frame} style={style} data-testid="screen-frame">
           {children}
         </div>

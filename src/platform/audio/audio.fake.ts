@@ -1,12 +1,12 @@
 import type { AudioContextConfig, AudioPlayer, AudioService, PlayerState, ReleaseMode } from './types';
 
-export type AudioMethod = 'setAudioContext' | 'setReleaseMode' | 'setVolume' | 'play' | 'resume' | 'pause' | 'stop' | 'dispose';
+export type AudioMethod = 'setAudioContext' | 'setReleaseMode' | 'setVolume' | 'setSource' | 'play' | 'resume' | 'pause' | 'stop' | 'dispose';
 
 export interface FakeAudioCall {
   /** Id of the player, in creation order from 1. */
   player: number;
   method: AudioMethod;
-  /** The argument of setAudioContext, setReleaseMode, setVolume and play; undefined otherwise. */
+  /** The argument of setAudioContext, setReleaseMode, setVolume, setSource and play; undefined otherwise. */
   arg?: unknown;
 }
 
@@ -105,6 +105,11 @@ export function createFakeAudio(): FakeAudio {
       setReleaseMode: (mode) => run('setReleaseMode', mode, () => Object.assign(player, { releaseMode: mode })),
       setVolume: (volume) =>
         run('setVolume', volume, () => Object.assign(player, { volume: Math.min(1, Math.max(0, volume)) })),
+      setSource: (assetPath) =>
+        run('setSource', assetPath, () => {
+          Object.assign(player, { assetPath });
+          if (state === 'playing' || state === 'paused') set('stopped');
+        }),
       play: (assetPath) =>
         run('play', assetPath, () => {
           Object.assign(player, { assetPath });

@@ -295,6 +295,38 @@ describe('web audio players', () => {
   });
 });
 
+describe('a source set ahead of its first play', () => {
+  it('is fetched and decoded on a suspended context, and a resume then plays it from its start', async () => {
+    const p = service('suspended').createPlayer();
+    await p.setReleaseMode('stop');
+    await p.setSource('sounds/chime.wav');
+    expect(fetched).toEqual(['assets/sounds/chime.wav']);
+    expect(ctx?.state).toBe('suspended');
+    expect(ctx?.resumeCalls).toBe(0);
+    expect(sources()).toHaveLength(0);
+    expect(p.state).toBe('stopped');
+
+    await p.resume();
+    expect(ctx?.resumeCalls).toBe(1);
+    expect(sources()[0]?.started).toEqual([0, 0]);
+    sources()[0]?.end();
+    expect(p.state).toBe('completed');
+    // Stop and resume again: from the start, on the decoded buffer, without a second fetch.
+    await p.stop();
+    await p.resume();
+    expect(sources()[1]?.started).toEqual([0, 0]);
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('rejects for a missing file, and leaves nothing to resume', async () => {
+    const p = service().createPlayer();
+    await expect(p.setSource('voices/none.wav')).rejects.toThrow('无法读取 voices/none.wav（HTTP 404）');
+    await p.resume();
+    expect(sources()).toHaveLength(0);
+    expect(p.state).toBe('stopped');
+  });
+});
+
 describe('the first play of a long sound', () => {
   const LONG = wav(200_000, { start: 512, end: 199_488 });
   const HEAD = 64_000;

@@ -282,16 +282,27 @@ class WebAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  async setSource(assetPath: string): Promise<void> {
+    this.assertAlive();
+    ++this.epoch;
+    this.stopVoice();
+    this.pausedAt = null;
+    const load = this.holdSound(assetPath);
+    if (this.current === 'playing' || this.current === 'paused') this.setState('stopped');
+    try {
+      // Decoding runs on a suspended context too: only starting a sound needs a tap.
+      await load.full;
+    } catch (error) {
+      if (this.load === load) this.forgetSound();
+      throw error;
+    }
+  }
+
   async play(assetPath: string, options?: { volume?: number }): Promise<void> {
     this.assertAlive();
     const epoch = ++this.epoch;
     if (options?.volume !== undefined) await this.setVolume(options.volume);
-    if (this.soundPath !== assetPath || !this.load) {
-      this.forgetSound();
-      this.load = this.engine.acquire(assetPath);
-      this.soundPath = assetPath;
-    }
-    const load = this.load;
+    const load = this.holdSound(assetPath);
     let head: SoundHead | null = null;
     try {
       // The file loads while the context starts: both take a while on the first tap.
@@ -369,6 +380,16 @@ class WebAudioPlayer implements AudioPlayer {
 
   private assertAlive(): void {
     if (this.current === 'disposed') throw new Error('播放器已释放');
+  }
+
+  /** The player's load of the asset, acquired afresh when it holds another one (or none). */
+  private holdSound(assetPath: string): SoundLoad {
+    if (this.soundPath !== assetPath || !this.load) {
+      this.forgetSound();
+      this.load = this.engine.acquire(assetPath);
+      this.soundPath = assetPath;
+    }
+    return this.load;
   }
 
   private forgetSound(): void {

@@ -20,6 +20,11 @@ export interface AudioPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** 0 to 1; values outside are clamped. */
   setVolume(volume: number): Promise<void>;
+  /**
+   * Fetches and decodes the asset now, without playing it (no user gesture needed); a later
+   * `resume` plays it from its start. Rejects when the file cannot be read or decoded.
+   */
+  setSource(assetPath: string): Promise<void>;
   /** Fetches and decodes the asset on its first play only, then plays it from the start. */
   play(assetPath: string, options?: { volume?: number }): Promise<void>;
   resume(): Promise<void>;

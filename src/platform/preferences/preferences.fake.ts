@@ -1,5 +1,5 @@
 import { createTextPreferences, encodeBool, encodeInt } from './text-preferences';
-import type { PreferencesFactory } from './types';
+import type { Preferences, PreferencesFactory } from './types';
 
 export type SeedValue = string | boolean | number;
 
@@ -10,8 +10,10 @@ export interface FakePreferences extends PreferencesFactory {
   readonly writes: Array<{ key: string; value: string | undefined }>;
   /** While true, writes are refused (logged and swallowed, memory keeps the value). */
   failWrites: boolean;
-  /** How many times `open` ran. */
+  /** How many times `open` (or `openNow`) ran. */
   opened: number;
+  /** `open` without the wait, for a test app that starts in one synchronous call. */
+  openNow(): Preferences;
 }
 
 export function seedText(value: SeedValue): string {
@@ -28,15 +30,16 @@ export function createFakePreferences(seed: Record<string, SeedValue> = {}): Fak
     failWrites: false,
     opened: 0,
     open() {
+      return Promise.resolve(fake.openNow());
+    },
+    openNow() {
       fake.opened += 1;
-      return Promise.resolve(
-        createTextPreferences(new Map(fake.stored), (key, text) => {
-          fake.writes.push({ key, value: text });
-          if (fake.failWrites) throw new Error('fake write refused');
-          if (text === undefined) fake.stored.delete(key);
-          else fake.stored.set(key, text);
-        }),
-      );
+      return createTextPreferences(new Map(fake.stored), (key, text) => {
+        fake.writes.push({ key, value: text });
+        if (fake.failWrites) throw new Error('fake write refused');
+        if (text === undefined) fake.stored.delete(key);
+        else fake.stored.set(key, text);
+      });
     },
   };
   return fake;

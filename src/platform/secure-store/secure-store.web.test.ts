@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createWebPreferences } from '../preferences/preferences.web';
 import type { Preferences } from '../preferences/types';

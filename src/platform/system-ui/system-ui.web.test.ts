@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SystemUiStyle } from './types';
 import { createWebSystemUi } from './system-ui.web';

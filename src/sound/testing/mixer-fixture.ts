@@ -1,13 +1,13 @@
-import { vi } from 'vitest';
-import { LocalStore } from '../../core/storage/local-store';
-import { createAppStore, type AppStore } from '../../core/state/store';
-import { createMemoryPreferences, type MemoryPreferences } from '../../core/testing/memory-preferences';
-import { createFakePlatform, type FakePlatformServices } from '../../platform/fake';
-import { setPlatform } from '../../platform/platform';
+import { onTestFinished, vi } from 'vitest';
+import type { AppStore } from '../../core/state/store';
+import type { MemoryPreferences } from '../../core/testing/memory-preferences';
+import { createTestApp, type TestApp } from '../../core/testing/test-app';
+import type { FakePlatformServices } from '../../platform/fake';
 import { disposeMixer, mixerController, mixerProvider, type MixerController } from '../mixer';
 import type { MixerState } from '../mixer-state';
 
 export interface MixerFixture {
+  app: TestApp;
   store: AppStore;
   mixer: MixerController;
   fakes: FakePlatformServices;
@@ -15,32 +15,31 @@ export interface MixerFixture {
   /** Debug lines logged so far. */
   logs: string[];
   state: () => MixerState;
+  /** Ends this run early: the store's mixer is torn down (it is anyway after the test). */
   teardown: () => void;
 }
 
-/** A fresh store and mixer over the fake platform, with the given stored preferences. */
+/** A fresh test app and its mixer, with the given stored preferences; torn down after the test. */
 export function setUpMixer(stored: Record<string, string | boolean | number> = {}): MixerFixture {
-  const { platform, fakes } = createFakePlatform();
-  setPlatform(platform);
-  LocalStore.resetForTests();
-  const prefs = createMemoryPreferences(stored);
-  LocalStore.initWith(prefs);
+  const app = createTestApp({ stored });
+  const { store } = app;
   const logs: string[] = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+  const debug = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
     logs.push(String(line));
   });
-  const store = createAppStore();
+  const teardown = () => {
+    disposeMixer(store);
+    debug.mockRestore();
+  };
+  onTestFinished(teardown);
   return {
+    app,
     store,
     mixer: mixerController(store),
-    fakes,
-    prefs,
+    fakes: app.fakes,
+    prefs: app.prefs,
     logs,
     state: () => store.get(mixerProvider),
-    teardown: () => {
-      disposeMixer(store);
-      LocalStore.resetForTests();
-      vi.restoreAllMocks();
-    },
+    teardown,
   };
 }
