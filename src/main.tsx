@@ -6,7 +6,7 @@ import { openAuthStorage } from './account/public';
 import { LocalStore } from './core/storage/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
 import { setRouteTable } from './core/navigation/routes';
-import { appRouteTable } from './app/route-table';
+import { appRouteTable, preloadFirstScreenPages } from './app/route-table';
 import { installPlatform } from './core/state/platform-provider';
 import { createAppStore } from './core/state/store';
 import type { Platform } from './platform/platform';
@@ -47,6 +47,7 @@ export async function launchApp(platform: Platform): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<RootApp store={store} navigator={navigator} />);
+  preloadFirstScreenPages();
 }
 
 void main();

@@ -1,7 +1,8 @@
-// A bare page for the browser test (e2e/sound.e2e.ts) and the mixer benchmark
-// (tools/bench-mixer.mjs): the real mixer on the real Web Audio players, one button per sound,
-// and an analyser on the output. Bundled on the fly by tools/sound-harness-build.mjs; never
-// part of the app's bundle.
+// A bare page for the browser test of the players (e2e/sound.e2e.ts): the real mixer on the
+// real Web Audio players, one button per sound, an analyser on the output and a recorder of the
+// raw sum, which the splice and seam checks need and the app has no place for (the mixer
+// benchmark measures through the sound page itself). Bundled on the fly by
+// tools/sound-harness-build.mjs; never part of the app's bundle.
 import { LocalStore } from '../src/core/storage/local-store';
 import { installPlatform } from '../src/core/state/platform-provider';
 import { createAppStore } from '../src/core/state/store';
@@ -14,14 +15,6 @@ import { mixerController, mixerProvider } from '../src/sound/mixer';
 
 export interface SoundHarness {
   ready: boolean;
-  /** Event time (performance.now clock) of the last tap on a sound button. */
-  tapAt: number | null;
-  /** When the first non-silent frame after that tap reached the output (same clock). */
-  audibleAt: number | null;
-  /** When the play of that tap returned (same clock). */
-  playedAt: number | null;
-  /** Moments on the way (same clock): the context made and running. */
-  marks: Record<string, number>;
   errors: string[];
   /** Bytes of every decoded buffer made so far (whole loops and the short openings). */
   decodedBytes: number;
@@ -31,8 +24,6 @@ export interface SoundHarness {
   contextState(): string;
   contextTime(): number;
   sampleRate(): number;
-  /** The context's own and the device's latency, in seconds. */
-  latency(): { base: number; output: number };
   /** RMS of the output over the analyser's window (about a second). */
   outputRms(): number;
   /** Records the output from the next tap on (raw samples, as the players sum them). */
@@ -42,10 +33,6 @@ export interface SoundHarness {
 
 const harness: SoundHarness = {
   ready: false,
-  tapAt: null,
-  audibleAt: null,
-  playedAt: null,
-  marks: {},
   errors: [],
   decodedBytes: 0,
   bufferBytes: [],
@@ -53,7 +40,6 @@ const harness: SoundHarness = {
   contextState: () => context?.state ?? 'none',
   contextTime: () => context?.currentTime ?? 0,
   sampleRate: () => context?.sampleRate ?? 0,
-  latency: () => ({ base: context?.baseLatency ?? 0, output: context?.outputLatency ?? 0 }),
   capture: false,
   captured: () => {
     const out = new Float32Array(recorded.reduce((n, c) => n + c.length, 0));
@@ -82,10 +68,6 @@ const recorded: Float32Array[] = [];
 const audio = createWebAudio({
   createContext: () => {
     const ctx = createAudioContext();
-    harness.marks.contextCreated = performance.now();
-    ctx.addEventListener('statechange', () => {
-      if (ctx.state === 'running') harness.marks.running ??= performance.now();
-    });
     // Every decoded sound ends up in a buffer made here or by the browser's decoder.
     const create = ctx.createBuffer.bind(ctx);
     ctx.createBuffer = (channels: number, length: number, rate: number) => {
@@ -130,47 +112,13 @@ const store = createAppStore();
 installPlatform(store, platform);
 const mixer = mixerController(store);
 
-/**
- * Watches the analyser for the first non-silent frame and dates it on the output clock. The
- * window holds a second of output, so a slow poll (light on the page it measures) still finds
- * the exact frame.
- */
-function watchForSound(): void {
-  const data = new Float32Array(32768);
-  const poll = () => {
-    if (!context || !analyser) {
-      setTimeout(poll, 25);
-      return;
-    }
-    analyser.getFloatTimeDomainData(data);
-    const now = context.currentTime;
-    const first = data.findIndex((v) => Math.abs(v) > 1e-4);
-    if (first < 0) {
-      setTimeout(poll, 25);
-      return;
-    }
-    const frameTime = now - (data.length - first) / context.sampleRate;
-    const stamp = context.getOutputTimestamp();
-    harness.audibleAt =
-      stamp.performanceTime && stamp.contextTime !== undefined
-        ? stamp.performanceTime + (frameTime - stamp.contextTime) * 1000
-        : performance.now() - (now - frameTime) * 1000 + (context.outputLatency || context.baseLatency) * 1000;
-  };
-  poll();
-}
-
 function button(label: string, ids: string[]): HTMLButtonElement {
   const el = document.createElement('button');
   el.textContent = label;
   el.dataset.sound = ids.length === 1 ? ids[0] : 'all';
   el.style.cssText = 'display:inline-block;margin:4px;padding:10px 12px;font-size:16px';
-  el.addEventListener('click', (event) => {
-    harness.tapAt = event.timeStamp;
-    harness.audibleAt = null;
-    harness.playedAt = null;
-    watchForSound();
-    const plays = ids.map((id) => mixer.playSound(id).catch((error: unknown) => harness.errors.push(`${id}: ${String(error)}`)));
-    void Promise.all(plays).then(() => (harness.playedAt = performance.now()));
+  el.addEventListener('click', () => {
+    for (const id of ids) void mixer.playSound(id).catch((error: unknown) => harness.errors.push(`${id}: ${String(error)}`));
   });
   document.body.append(el);
   return el;

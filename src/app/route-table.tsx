@@ -1,12 +1,44 @@
+import type { AppContext } from '../core/navigation/app-context';
 import type { RouteTable } from '../core/navigation/routes';
+import { showToast } from '../core/ui/dialogs';
 import { legalDocumentRoute } from '../settings/legal-document';
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
+
+type Opener<P> = (ctx: AppContext, params: P) => Promise<void>;
+type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
+
 /**
- * How each page that one feature opens in another is opened. The meditation pages load with
- * their first opening, so the start-up bundle carries none of them; the legal documents open
- * from the consent dialog before anything else and come with it. A name declared by its feature
- * but missing here (the statistics page, until it is built) is a page this build lacks: callers
- * leave its entries out (`hasRoute`).
+ * A page whose code loads with its first opening. A tap that comes while the code is still
+ * loading opens nothing more; code that cannot be loaded (a browser that lost its connection)
+ * is told.
+ */
+export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext, params: P) => Promise<undefined> {
+  let loading = false;
+  return async (ctx, params) => {
+    if (loading) return undefined;
+    loading = true;
+    let open: Opener<P>;
+    try {
+      open = await load();
+    } catch {
+      showToast(ctx, PAGE_LOAD_FAILED);
+      return undefined;
+    } finally {
+      loading = false;
+    }
+    await open(ctx, params);
+    return undefined;
+  };
+}
+
+/**
+ * How each page that one feature opens in another is opened. The meditation pages, the story
+ * pages, the quote page, the sleep tools page and the statistics page load with their first
+ * opening (the statistics page sooner: see `preloadFirstScreenPages`), so the start-up bundle
+ * carries none of them; the legal documents open from the consent dialog before anything else
+ * and come with it. A name declared by its feature but missing here is a page this build lacks:
+ * callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
   legalDocument: (ctx, document) => {
@@ -17,4 +49,39 @@ export const appRouteTable: RouteTable = {
   courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
   meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
   nightArticle: async (ctx, { article }) => (await import('../meditation/article-page')).pushArticlePage(ctx, article),
+  // Opened within the tap once its module is here, so the page is in the tap's first frame.
+  stats: (ctx) => (statsPage ? statsPage.openStatsPage(ctx) : loadStatsPage().then((page) => page.openStatsPage(ctx))),
+  stories: lazyOpener<ParamsOf<'stories'>>(async () => {
+    const { openStoriesPage } = await import('../story/stories-page');
+    return (ctx) => openStoriesPage(ctx);
+  }),
+  storyReader: lazyOpener<ParamsOf<'storyReader'>>(async () => {
+    const { openStoryReader } = await import('../story/story-reader-page');
+    return (ctx, { story }) => openStoryReader(ctx, story);
+  }),
+  quote: lazyOpener<ParamsOf<'quote'>>(async () => {
+    const { openQuotePage } = await import('../quote/quote-page');
+    return (ctx) => openQuotePage(ctx);
+  }),
+  sleepTools: lazyOpener<ParamsOf<'sleepTools'>>(async () => {
+    const { openSleepToolsPage } = await import('../sleep/sleep-tools-page');
+    return (ctx) => openSleepToolsPage(ctx);
+  }),
 };
+
+let statsPage: typeof import('../stats/stats-page') | undefined;
+
+async function loadStatsPage(): Promise<typeof import('../stats/stats-page')> {
+  statsPage = await import('../stats/stats-page');
+  return statsPage;
+}
+
+/**
+ * The statistics button sits on the first screen, so its page's module is fetched as soon as the
+ * app is idle after launch: its first tap then draws the page at once instead of waiting for it.
+ */
+export function preloadFirstScreenPages(): void {
+  const load = () => void loadStatsPage().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3_000 });
+  else window.setTimeout(load, 1_000);
+}

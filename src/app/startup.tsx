@@ -6,13 +6,14 @@ import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { BREATH_PAGE_BARS, BreathingPage } from '../breath/breathing-page';
 import { HOME_PAGE_BARS, HomePage } from '../focus/home-page';
+import { SoundPage } from '../sound/public';
 import { HomeTab } from '../core/navigation/home-tab';
 import { HomeShell, type HomeTabBars, type HomeTabPages } from './home-shell';
 import { TabPlaceholder } from './tab-placeholder';
 
 const SHELL_PAGES: HomeTabPages = [
   <HomePage key={HomeTab.focus} />,
-  <TabPlaceholder key={HomeTab.sound} tab={HomeTab.sound} />,
+  <SoundPage key={HomeTab.sound} />,
   <BreathingPage key={HomeTab.breath} />,
   <TabPlaceholder key={HomeTab.me} tab={HomeTab.me} />,
 ];

@@ -4,6 +4,9 @@ import { registeredKeys, type StoredKey } from '../core/storage/stored-key';
 import { createTestApp } from '../core/testing/test-app';
 import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { loadFavoriteQuoteDates } from '../quote/quote-favorites';
+import { reloadSleepLogs } from '../sleep/sleep-log';
+import { SoundSpace } from '../sound/sound-space';
+import { loadCustomSpaces, loadLiked } from '../sound/space-storage';
 
 // Every key the app keeps through LocalStore, walked from its declarations. The app's sources
 // are searched for "velmora." names, so a key written outside a declaration, or a declaring
@@ -44,6 +47,23 @@ const JSON_SAMPLES: Record<string, readonly unknown[]> = {
     ],
   ],
   'velmora.quote.favorites': [new Set<string>(), new Set(['2026-03-05', '2025-12-31'])],
+  'velmora.sleep.logs': [
+    { entries: [] },
+    {
+      entries: [
+        { date: '2026-03-05', bed: 1410, wake: 435, minutes: 465 },
+        { date: '2026-03-04', bed: 30, wake: 420, minutes: 390 },
+      ],
+    },
+  ],
+  'velmora.sound.presets': [
+    [],
+    [
+      { id: 'custom-1772319909120', name: '我的组合 1', description: '雨声 · 键盘', sound_ids: ['rain', 'keys'], volumes: { rain: 0.5, keys: 0.34 } },
+      { id: 'custom-2', name: '', description: '', sound_ids: [], volumes: {} },
+    ],
+  ],
+  'velmora.sound.liked': [[], ['keys', 'rain']],
 };
 
 const STRING_SAMPLES = ['', '4-7-8', 'rain,waves', ' 13800138000 ', '中文 · “引号”', '{"looks":"like JSON"}', 'true', '42'];
@@ -80,6 +100,9 @@ const JUNK_VALUES: readonly (string | number | boolean)[] = ['x', '', 7, 2.5, Nu
 const LENIENT_READERS: Record<string, () => unknown> = {
   loadSessionRecords: () => loadSessionRecords(),
   loadFavoriteQuoteDates: () => loadFavoriteQuoteDates(),
+  reloadSleepLogs: () => reloadSleepLogs(),
+  loadCustomSpaces: () => loadCustomSpaces().map(SoundSpace.fromJson),
+  loadLiked: () => loadLiked(),
 };
 
 function keyLiterals(): Map<string, string[]> {

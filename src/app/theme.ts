@@ -87,6 +87,28 @@ const DARK_PAGES = {
   'hero-end': '#1F8096',
   /** Around the portrait frame on a wide window. */
   'frame-surround': '#0B1422',
+  /** The statistics page: its accent (goal figures, the top tier, the chosen chip) and a deeper step. */
+  'stats-accent': '#63CAD9',
+  'stats-accent-deep': '#4E9FBE',
+  /** Today in the week chart, the count of unlocked achievements. */
+  'stats-highlight': '#BDEFF7',
+  /** Tracks, locked circles and chips, with their border; the chips' text; dim labels. */
+  'stats-track': '#17293F',
+  'stats-track-border': '#24384F',
+  'stats-chip-text': '#A6B6C8',
+  'stats-dim': '#6F8296',
+  /** Text on the chosen goal chip. */
+  'stats-ink': '#10253C',
+  /** The summary card's deep blue gradient. */
+  'stats-hero-start': '#12375E',
+  'stats-hero-mid': '#0F2A4C',
+  'stats-hero-end': '#0A1B34',
+  /** The quote page's mark of today in its day strip. */
+  'quote-today': '#2E8F86',
+  /** The home page's dark green quote card, from its top-left corner. */
+  'quote-card-start': '#0D3B3C',
+  'quote-card-mid': '#175449',
+  'quote-card-end': '#24685A',
 } as const;
 
 const OPAQUE: Record<string, string> = { ...THEME_ROLES, ...LIGHT_PAGES, ...DARK_PAGES };
@@ -97,20 +119,23 @@ const OPAQUE: Record<string, string> = { ...THEME_ROLES, ...LIGHT_PAGES, ...DARK
  * needs a new one.
  */
 const TRANSLUCENT: Record<string, readonly number[]> = {
-  white: [0, 3.5, 4, 5, 6, 7, 8, 10, 12, 14, 18, 22, 24, 42, 54, 60, 72, 78, 82, 85, 90],
-  black: [12, 20, 25, 30, 35],
-  primary: [0, 4, 10, 16, 18, 20, 22, 24, 30, 35],
+  white: [0, 3, 3.5, 4, 5, 6, 7, 8, 10, 12, 14, 18, 22, 24, 30, 42, 45, 54, 60, 72, 75, 78, 80, 82, 85, 90],
+  black: [2, 12, 20, 25, 30, 32, 35, 58, 65],
+  primary: [0, 4, 10, 16, 18, 20, 22, 24, 30, 35, 55, 60],
   'primary-container': [78],
   accent: [12, 14, 16, 18, 22, 26, 32, 35, 38, 55, 90],
   'accent-bright': [12, 18, 34, 35, 40],
   'accent-pale': [25],
   'breath-button-end': [30, 32, 35],
   ink: [6, 10, 40],
-  night: [0, 5, 18, 42, 55, 58, 62, 70, 82, 84, 85],
+  night: [0, 5, 10, 12, 18, 42, 55, 58, 60, 62, 70, 72, 82, 84, 85],
   'night-card': [70],
   'night-muted': [42, 55, 70],
+  muted: [60],
   'card-shadow': [4],
+  'stats-highlight': [10, 22, 26],
   'button-shadow': [20, 25],
+  'quote-card-start': [22],
 };
 
 /** "#RRGGBB" at `percent` % opacity as rgba() text. */

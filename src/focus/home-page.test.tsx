@@ -346,3 +346,25 @@ describe('HomePage meditation section', () => {
     ]);
   });
 });
+
+describe('HomePage tonight strip', () => {
+  it('is left out while the story reader is not in the app', () => {
+    setUp();
+    renderApp(<HomePage />, app);
+    expect(screen.queryByText('今晚推荐')).toBeNull();
+  });
+
+  it('"今晚推荐" opens the reader with the story tapped', async () => {
+    const openReader = vi.fn(async () => undefined);
+    app = createTestApp({ routes: { storyReader: openReader } });
+    renderApp(<HomePage />, app);
+    screen.getByRole('heading', { name: '今晚推荐' });
+    // The strip draws once the story catalogue has loaded.
+    await act(async () => {
+      await import('../story/public');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await tap(within(screen.getByTestId('tonight-stories')).getByRole('button', { name: /山中民宿/ }));
+    expect(openReader).toHaveBeenCalledWith(expect.objectContaining({ store: app.store }), { story: expect.objectContaining({ id: 'mountain-inn' }) });
+  });
+});

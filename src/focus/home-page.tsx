@@ -1,5 +1,5 @@
 import { useAtomValue } from '../core/state/store';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
 import { HomeTab } from '../core/navigation/home-tab';
 import { hasRoute, openRoute } from '../core/navigation/routes';
@@ -9,8 +9,11 @@ import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { buildMeditationSection } from '../meditation/public';
+import { buildQuoteCard } from '../quote/public';
 import { sixNightProgram } from '../sleep/public';
+import { buildNowPlayingBar, buildSpacesStrip } from '../sound/public';
 import { statsSummaryProvider } from '../stats/public';
+import type { Story } from '../story/public';
 import { startFocusSession } from './focus-page';
 import { buildHomeHero } from './home-hero';
 import styles from './home-page.module.css';
@@ -74,7 +77,18 @@ export function HomePage() {
           })}
           {/* The daily quote card, the meditation section, "今晚推荐" with the tonight strip and
               "声音空间" with its now-playing bar and space cards come here, in that order. */}
+          {buildQuoteCard({ now: new Date(), onOpen: hasRoute(ctx, 'quote') ? () => void openRoute(ctx, 'quote') : undefined })}
           {sixNightProgram[0] && buildMeditationSection(ctx, sixNightProgram[0].course)}
+          {hasRoute(ctx, 'storyReader') && (
+            <section className={styles.section}>
+              {buildSectionHeader('今晚推荐')}
+              <TonightStoriesStrip onOpen={(story) => void openRoute(ctx, 'storyReader', { story })} />
+            </section>
+          )}
+          <section className={styles.section}>
+            {buildSectionHeader('声音空间', buildNowPlayingBar())}
+            {buildSpacesStrip()}
+          </section>
           <section className={styles.section}>
             {buildSectionHeader('专注场景')}
             {buildSceneGrid((scene) => void start(scene.minutes, scene.name))}
@@ -91,4 +105,24 @@ export function HomePage() {
       </div>
     </div>
   );
+}
+
+/**
+ * The tonight strip, drawn once the story catalogue has loaded: the catalogue carries every
+ * story's pages, which the first screen does not need (the strip sits below the fold).
+ */
+function TonightStoriesStrip({ onOpen }: { onOpen: (story: Story) => void }) {
+  const [strip, setStrip] = useState<{ build: (open: (story: Story) => void) => ReactNode } | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('../story/public')
+      .then((m) => {
+        if (live) setStrip({ build: m.buildStoriesStrip });
+      })
+      .catch((error: unknown) => console.debug(`[故事] 故事列表加载失败：${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return strip ? strip.build(onOpen) : null;
 }

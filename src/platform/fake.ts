@@ -11,7 +11,9 @@ import type { Platform } from './platform';
 import { createFakePreferences, type FakePreferences, type SeedValue } from './preferences/preferences.fake';
 import { createFakeSecureStore, type FakeSecureStore } from './secure-store/secure-store.fake';
 import { createFakeSystemUi, type FakeSystemUi } from './system-ui/system-ui.fake';
+import { createFakeTts, type FakeTts } from './tts/tts.fake';
 import { createFakeUrlLauncher, type FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { createFakeWechat, type FakeWechat } from './wechat/wechat.fake';
 
 export interface FakePlatformOptions {
   /** Values already stored before `open` (booleans and integers are stored as their text). */
@@ -25,6 +27,8 @@ export interface FakePlatformOptions {
   clipboardText?: string;
   /** Secrets already in the secure store, in the clear. */
   secrets?: Record<string, string>;
+  /** What the text-to-speech engine answers for a language (exactly true: a voice is there). */
+  ttsLanguageAnswer?: unknown;
 }
 
 export interface FakePlatformServices {
@@ -39,6 +43,8 @@ export interface FakePlatformServices {
   clipboard: FakeClipboard;
   secureStore: FakeSecureStore;
   audio: FakeAudio;
+  tts: FakeTts;
+  wechat: FakeWechat;
 }
 
 /** A platform made of in-memory fakes, with each fake at hand to steer and inspect. */
@@ -58,6 +64,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
     clipboard: createFakeClipboard(options.clipboardText),
     secureStore: createFakeSecureStore(options.secrets),
     audio: createFakeAudio(),
+    tts: createFakeTts({ languageAnswer: options.ttsLanguageAnswer }),
+    wechat: createFakeWechat(),
   };
   return { platform: { ...fakes } satisfies Platform, fakes };
 }

@@ -8,7 +8,9 @@ import type { PackageInfo } from './package-info/types';
 import type { PreferencesFactory } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
 import type { SystemUi } from './system-ui/types';
+import type { TtsService } from './tts/types';
 import type { UrlLauncher } from './url-launcher/types';
+import type { WechatBridge } from './wechat/types';
 
 /**
  * Every host service the app uses. One implementation set is chosen at start (`createPlatform`)
@@ -26,4 +28,6 @@ export interface Platform {
   clipboard: Clipboard;
   secureStore: SecureStore;
   audio: AudioService;
+  tts: TtsService;
+  wechat: WechatBridge;
 }

@@ -20,8 +20,12 @@ import { createNativeSecureStore } from './secure-store/secure-store.native';
 import { createWebSecureStore } from './secure-store/secure-store.web';
 import { applyFixedTextScale, createNativeSystemUi } from './system-ui/system-ui.native';
 import { createWebSystemUi } from './system-ui/system-ui.web';
+import { createNativeTts } from './tts/tts.native';
+import { createWebTts } from './tts/tts.web';
 import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
 import { webUrlLauncher } from './url-launcher/url-launcher.web';
+import { createNativeWechat } from './wechat/wechat.native';
+import { webWechat } from './wechat/wechat.web';
 
 /** The host services for this run: Capacitor's plugins inside the Android app, else the browser's. */
 export function createPlatform(): Platform {
@@ -40,6 +44,8 @@ export function createPlatform(): Platform {
       clipboard: nativeClipboard,
       secureStore: createNativeSecureStore(),
       audio: createNativeAudio(),
+      tts: createNativeTts(),
+      wechat: createNativeWechat(),
     };
   }
   return {
@@ -54,5 +60,7 @@ export function createPlatform(): Platform {
     clipboard: webClipboard,
     secureStore: createWebSecureStore(),
     audio: createWebAudio(),
+    tts: createWebTts(),
+    wechat: webWechat,
   };
 }

@@ -14,6 +14,7 @@ import {
   sleepTimerEnd,
   sleepTimerEndedLog,
 } from './sleep-timer';
+import type { SoundSpace } from './sound-space';
 
 export { MixerState, mixerAudioContext };
 
@@ -32,6 +33,8 @@ interface Ending {
   timer: ReturnType<typeof setInterval>;
   /** Volume each fading player had when the fade began. */
   from: Map<AudioPlayer, number>;
+  /** The share of each level the fade has reached (1 at its start). */
+  gain: () => number;
   finish: (completed: boolean) => void;
 }
 
@@ -46,6 +49,9 @@ export class MixerController {
   private readonly applied = new Map<AudioPlayer, number>();
   private sleepTimer: ReturnType<typeof setTimeout> | null = null;
   private ending: Ending | null = null;
+  // Bumped by every command that replaces the whole mix, so a space still starting its sounds
+  // stops when a later one (another space, a solo play, a stop-all) takes over.
+  private mixEpoch = 0;
 
   constructor(
     private readonly store: AppStore,
@@ -126,17 +132,28 @@ export class MixerController {
     await saveActiveSoundIds(activeSoundIds(this.state.activeIds));
   }
 
-  /** Clamps to 0..1; remembers the volume when asked, and applies it when the sound plays. */
+  /**
+   * Clamps to 0..1; remembers the volume when asked, and applies it when the sound plays.
+   * A remembered volume is the user's own move and calls off a running end fade; one that is
+   * not remembered is the app's (a practice lowering its background sound under a voice): the
+   * fade goes on from the new level.
+   */
   async setSoundVolume(id: string, volume: number, remember = true): Promise<void> {
     const level = clamp01(volume);
-    this.cancelEnding(true);
     if (remember) {
+      this.cancelEnding(true);
       const volumes = new Map(this.state.volumes).set(id, level);
       this.replace(this.state.copyWith({ volumes }));
     }
     const player = this.players.get(id);
     if (player) {
       this.applied.set(player, level);
+      const ending = this.ending;
+      if (ending?.from.has(player)) {
+        ending.from.set(player, level);
+        await player.setVolume(level * ending.gain());
+        return;
+      }
       await player.setVolume(level);
     }
   }
@@ -146,6 +163,7 @@ export class MixerController {
    * and freed even when another one fails; the first failure then reaches the caller.
    */
   async stopAllSounds(): Promise<void> {
+    this.mixEpoch += 1;
     this.cancelSleepTimer();
     this.cancelEnding(false);
     for (const unsubscribe of this.subscriptions.values()) unsubscribe();
@@ -170,6 +188,7 @@ export class MixerController {
 
   /** Plays this sound alone: the others stop first (a failing stop is logged and skipped). */
   async playSolo(id: string): Promise<void> {
+    this.mixEpoch += 1;
     for (const other of activeSoundIds(this.state.activeIds).filter((x) => x !== id)) {
       try {
         await this.stopSound(other);
@@ -178,6 +197,37 @@ export class MixerController {
       }
     }
     if (!this.state.isActive(id)) await this.playSound(id);
+  }
+
+  /**
+   * Replaces the mix by the space: everything stops (volumes forgotten, timer cancelled), then
+   * each of its catalogue sounds plays and takes the space's volume. A sound that fails is
+   * logged and skipped. The space becomes the active one when anything plays afterwards.
+   */
+  async applySpace(space: SoundSpace): Promise<void> {
+    await this.stopAllSounds();
+    const epoch = this.mixEpoch;
+    for (const id of space.soundIds) {
+      if (epoch !== this.mixEpoch) return;
+      if (!findAmbientSound(id)) continue;
+      try {
+        await this.playSound(id);
+        if (epoch !== this.mixEpoch) return;
+        const volume = space.volumes.get(id);
+        if (volume !== undefined) await this.setSoundVolume(id, volume, true);
+      } catch (error) {
+        console.debug(`[混音] 应用声音空间 ${space.id} 的 ${id} 失败：${String(error)}`);
+      }
+    }
+    if (epoch === this.mixEpoch && this.state.activeIds.size > 0) this.setActiveSpaceId(space.id);
+  }
+
+  /**
+   * Readies the first plays of the sounds without playing anything (the sound page asks once it
+   * shows, after consent); a no-op where the audio service has nothing to prepare.
+   */
+  prepare(assetPaths: readonly string[]): void {
+    this.audio.prepare?.(assetPaths);
   }
 
   /** Marks the sound space applied last (sound spaces set it once their sounds play). */
@@ -282,15 +332,16 @@ export class MixerController {
       const from = new Map<AudioPlayer, number>();
       for (const player of this.players.values()) from.set(player, this.applied.get(player) ?? 1);
       let step = 0;
+      const gain = () => sleepFadeGain(step);
       const timer = setInterval(() => {
         step += 1;
-        const gain = sleepFadeGain(step);
-        for (const [player, level] of from) player.setVolume(level * gain).catch(() => undefined);
+        for (const [player, level] of from) player.setVolume(level * gain()).catch(() => undefined);
         if (step >= SLEEP_FADE_STEPS) ending.finish(true);
       }, SLEEP_FADE_MS / SLEEP_FADE_STEPS);
       const ending: Ending = {
         timer,
         from,
+        gain,
         finish: (completed) => {
           clearInterval(timer);
           if (this.ending === ending) this.ending = null;
@@ -302,7 +353,7 @@ export class MixerController {
   }
 
   /**
-   * Calls off a running end fade: a sound was played, a volume or a timer set (restore: the
+   * Calls off a running end fade: a sound was played, a volume or a timer set by the user (restore: the
    * faded sounds return to their volumes and play on), or the mix was stopped (no restore).
    */
   private cancelEnding(restore: boolean): void {

@@ -164,6 +164,7 @@ describe('the timer’s end', () => {
   it.each([
     ['playing another sound', (fx: MixerFixture) => fx.mixer.playSound('fire')],
     ['moving a volume', (fx: MixerFixture) => fx.mixer.setSoundVolume('keys', 0.3)],
+    ['moving a volume of a sound that is not playing', (fx: MixerFixture) => fx.mixer.setSoundVolume('fire', 0.7)],
     ['setting a new timer', (fx: MixerFixture) => fx.mixer.setSleepTimer(30)],
   ])('is called off by %s during the fade: the sounds return to their volumes and play on', async (_name, act) => {
     await playRainAndKeys();
@@ -175,6 +176,37 @@ describe('the timer’s end', () => {
     expect([rain?.volume, keys?.volume]).toEqual([0.55, 0.3]);
     expect(f.fakes.audio.playingAssets()).toEqual(expect.arrayContaining(['sounds/rain.wav', 'sounds/keys.wav']));
     expect(f.logs).toEqual([]);
+  });
+
+  it('goes on through a volume the app sets without remembering it: the sound fades from its new level', async () => {
+    await playRainAndKeys();
+    f.mixer.setSleepTimer(5);
+    await vi.advanceTimersByTimeAsync(5 * MINUTE + SLEEP_FADE_MS / 2);
+    // A story lowering its background sound under the voice, halfway through the fade.
+    await f.mixer.setSoundVolume('rain', 0.22, false);
+    const [rain, keys] = f.fakes.audio.players;
+    expect(rain?.volume).toBeCloseTo(0.22 / 4, 5);
+    // Four fifths of the way: the gain is (1 - 0.8)² = 0.04 for both.
+    await vi.advanceTimersByTimeAsync(SLEEP_FADE_MS * 0.3);
+    expect(rain?.volume).toBeCloseTo(0.22 * 0.04, 5);
+    expect(keys?.volume).toBeCloseTo(0.3 * 0.04, 5);
+
+    await vi.advanceTimersByTimeAsync(SLEEP_FADE_MS * 0.2 + END_CHIME_MS);
+    expect([rain?.state, keys?.state]).toEqual(['disposed', 'disposed']);
+    expect(f.state().activeIds.size).toBe(0);
+    expect(f.state().volumeOf('rain')).toBe(0.55);
+    expect(f.logs).toEqual(['[混音] 睡眠定时到点，提醒开：响一声并提示']);
+    expect(chimePlayers()).toHaveLength(1);
+  });
+
+  it('a volume set without remembering it, for a sound outside the fade, leaves the fade alone', async () => {
+    await playRainAndKeys();
+    f.mixer.setSleepTimer(5);
+    await vi.advanceTimersByTimeAsync(5 * MINUTE + SLEEP_FADE_MS / 2);
+    await f.mixer.setSoundVolume('fire', 0.22, false);
+    await vi.advanceTimersByTimeAsync(SLEEP_FADE_MS / 2 + END_CHIME_MS);
+    expect(f.state().activeIds.size).toBe(0);
+    expect(f.logs).toEqual(['[混音] 睡眠定时到点，提醒开：响一声并提示']);
   });
 
   it('is never announced when the mix was stopped before it', async () => {

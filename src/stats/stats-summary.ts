@@ -36,7 +36,7 @@ export function daysBefore(date: Date, days: number): Date {
 }
 
 // A calendar date as one number (yyyymmdd): map keys without building a Date per record.
-const dayKey = (moment: Date): number => moment.getFullYear() * 10000 + moment.getMonth() * 100 + moment.getDate();
+export const dayKey = (moment: Date): number => moment.getFullYear() * 10000 + moment.getMonth() * 100 + moment.getDate();
 
 function series(today: Date, length: number, perDay: ReadonlyMap<number, number>): DayTotal[] {
   const days: DayTotal[] = [];

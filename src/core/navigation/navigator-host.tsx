@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppContextReact, useAppContext, type AppContext } from './app-context';
 import type { RouteEntry } from './navigator';
 import styles from './navigator-host.module.css';
@@ -8,7 +8,8 @@ import { useAppliedSystemBars } from './system-bars';
 function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean; under: boolean }) {
   const parent = useAppContext();
   const ctx: AppContext = useMemo(() => ({ ...parent, route: entry.handle }), [parent, entry.handle]);
-  const { kind, barrierColor, barrierDismissible, sheetSurface, scrollControlled, label } = entry.options;
+  const { kind, barrierColor, barrierDismissible, sheetSurface, scrollControlled, label, barrierLabel, transition } = entry.options;
+  const motion = transition && ({ '--route-ms': `${transition.ms}ms`, '--route-ease': transition.easing } as CSSProperties);
   const phase = entry.exiting ? 'exiting' : 'active';
   const content = entry.render(entry.handle as never);
   const sheetDrag = useSheetDrag(() => {
@@ -22,8 +23,11 @@ function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean
       <>
         <div
           className={styles.barrier}
-          style={{ background: barrierColor }}
+          style={{ background: barrierColor, ...motion }}
           data-testid="modal-barrier"
+          data-motion={transition ? 'own' : undefined}
+          role={barrierLabel ? 'button' : undefined}
+          aria-label={barrierLabel}
           onClick={() => {
             if (barrierDismissible) entry.handle.close(undefined);
           }}
@@ -40,6 +44,8 @@ function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean
             role="dialog"
             aria-modal="true"
             aria-label={label}
+            style={motion || undefined}
+            data-motion={transition ? (transition.fade ? 'own-fade' : 'own') : undefined}
             {...sheetDrag}
           >
             {sheetSurface === 'white' && (

@@ -41,6 +41,27 @@ describe('navigator', () => {
     expect(nav.snapshot()).toHaveLength(0);
   });
 
+  it('a sheet with a transition of its own leaves after its own time; the barrier label names a close button', async () => {
+    const { navigator } = renderApp(<p>home</p>);
+    let chosen: Promise<string | undefined> = Promise.resolve('not pushed');
+    act(() => {
+      chosen = navigator.push<string>(() => <p>share</p>, {
+        kind: 'sheet',
+        sheetSurface: 'transparent',
+        barrierLabel: '关闭分享面板',
+        transition: { ms: 260, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)', fade: true },
+      });
+    });
+    const barrier = screen.getByRole('button', { name: '关闭分享面板' });
+    expect(screen.getByRole('dialog').style.getPropertyValue('--route-ms')).toBe('260ms');
+    fireEvent.click(barrier);
+    await expect(chosen).resolves.toBeUndefined();
+    act(() => vi.advanceTimersByTime(259));
+    expect(screen.queryByText('share')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('share')).toBeNull();
+  });
+
   it('the back action runs the top route’s own handler instead of popping it', () => {
     const nav = new NavigatorController();
     void nav.push(() => null, { kind: 'page' });

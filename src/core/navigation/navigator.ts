@@ -17,11 +17,23 @@ export interface RouteOptions {
   scrollControlled?: boolean;
   /** Accessible name of the route's layer. */
   label?: string;
+  /** Dialogs and sheets: accessible name of the barrier (which then reads as a close button). */
+  barrierLabel?: string;
+  /** Sheets only: a transition of their own instead of the usual slide. */
+  transition?: RouteTransition;
   /**
    * The system bars while this route is on top, over those of what lies beneath (fields left out
    * keep beneath's). Dialogs and sheets usually leave it out and keep the bars below them.
    */
   systemBars?: SystemUiStyle;
+}
+
+/** A sheet that slides up (and may fade in) over its own time and curve; the exit plays it back. */
+export interface RouteTransition {
+  ms: number;
+  /** A CSS timing function. */
+  easing: string;
+  fade?: boolean;
 }
 
 /** A route ready to push: what it draws and how it is shown (kind, label, bars). */
@@ -47,6 +59,8 @@ export interface RouteEntry {
   id: number;
   options: Required<Pick<RouteOptions, 'kind' | 'barrierDismissible' | 'barrierColor' | 'sheetSurface' | 'scrollControlled'>> & {
     label?: string;
+    barrierLabel?: string;
+    transition?: RouteTransition;
     systemBars?: SystemUiStyle;
   };
   render: RouteRender;
@@ -100,6 +114,8 @@ export class NavigatorController {
         sheetSurface: options.sheetSurface ?? 'white',
         scrollControlled: options.scrollControlled ?? false,
         label: options.label,
+        barrierLabel: options.barrierLabel,
+        transition: kind === 'sheet' ? options.transition : undefined,
         systemBars: options.systemBars,
       },
       render: render as RouteRender,
@@ -191,7 +207,7 @@ export class NavigatorController {
     setTimeout(() => {
       this.entries = this.entries.filter((e) => e.id !== id);
       this.emit();
-    }, TRANSITION_MS[entry.options.kind]);
+    }, entry.options.transition?.ms ?? TRANSITION_MS[entry.options.kind]);
   }
 
   private emit(): void {

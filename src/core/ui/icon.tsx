@@ -34,3 +34,25 @@ export function Icon({ icon, size = 24, color, className, style }: IconProps) {
     />
   );
 }
+
+export interface SvgIconProps extends Omit<IconProps, 'icon'> {
+  /** A whole material SVG file's text (imported with `?raw`), for a glyph outside the icon table. */
+  svg: string;
+}
+
+/** Draws a material SVG the icon table does not list, at the same size and colour rules as `Icon`. */
+export function SvgIcon({ svg, size = 24, color, className, style }: SvgIconProps) {
+  const side = `calc(${size} * var(--r, 1px))`;
+  const body = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return (
+    <svg
+      aria-hidden
+      focusable="false"
+      viewBox="0 0 24 24"
+      className={className}
+      fill="currentColor"
+      style={{ width: side, height: side, color, flex: 'none', display: 'block', ...style }}
+      dangerouslySetInnerHTML={{ __html: body }}
+    />
+  );
+}

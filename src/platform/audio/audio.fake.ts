@@ -39,6 +39,9 @@ export interface FakeAudio extends AudioService {
   hold(method: AudioMethod): AudioGate;
   /** Asset paths of the players playing now, in creation order. */
   playingAssets(): string[];
+  /** The asset lists `prepare` was given, in call order. */
+  readonly prepared: readonly (readonly string[])[];
+  prepare(assetPaths: readonly string[]): void;
 }
 
 interface Gate extends AudioGate {
@@ -70,6 +73,7 @@ export function createFakeAudio(): FakeAudio {
   const calls: FakeAudioCall[] = [];
   const failures = new Map<AudioMethod, Error>();
   const gates = new Map<AudioMethod, Gate>();
+  const prepared: (readonly string[])[] = [];
 
   function createPlayer(): FakeAudioPlayer {
     const id = players.length + 1;
@@ -149,5 +153,9 @@ export function createFakeAudio(): FakeAudio {
       return gate;
     },
     playingAssets: () => players.filter((p) => p.state === 'playing').map((p) => p.assetPath ?? ''),
+    prepared,
+    prepare(assetPaths) {
+      prepared.push([...assetPaths]);
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_REFUSED_MESSAGE, AUDIO_SAMPLE_RATE, createWebAudio } from './audio.web';
+import { AUDIO_REFUSED_MESSAGE, AUDIO_SAMPLE_RATE, PREPARED_AWAKE_MS, createWebAudio } from './audio.web';
 import type { PlayerState } from './types';
 import { readWavInfo } from './wav-info';
 
@@ -105,6 +105,12 @@ class Context {
   ) {
     this.state = initial;
     Context.made.push(this);
+  }
+  suspendCalls = 0;
+  suspend() {
+    this.suspendCalls += 1;
+    this.state = 'suspended';
+    return Promise.resolve();
   }
   resume() {
     this.resumeCalls += 1;
@@ -412,6 +418,92 @@ describe('the first play of a long sound', () => {
     await flush();
     expect(sources()).toHaveLength(1);
     expect(sources()[0]?.stoppedAt).not.toBeNull();
+  });
+});
+
+describe('prepared first plays', () => {
+  const LONG = wav(200_000, { start: 512, end: 199_488 });
+  const flush = async (times = 6) => {
+    for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const RAIN = 'assets/sounds/rain.wav';
+  const WAVES = 'assets/sounds/waves.wav';
+
+  beforeEach(() => {
+    files[RAIN] = LONG;
+    files[WAVES] = LONG;
+  });
+
+  it('make the context at once, then fetch only the openings, one after another', async () => {
+    const audio = service('running');
+    audio.prepare?.(['sounds/rain.wav', 'sounds/waves.wav']);
+    expect(Context.made).toHaveLength(1);
+    expect(fetched).toEqual([]);
+    await flush(1);
+    expect(fetched).toEqual([RAIN]);
+    await flush();
+    expect(fetched).toEqual([RAIN, WAVES]);
+    expect(sources()).toHaveLength(0);
+  });
+
+  it('keep the context awake for a while, then suspend it until asked again; a play before then keeps it running', async () => {
+    vi.useFakeTimers();
+    const idle = service('running');
+    idle.prepare?.([]);
+    await vi.advanceTimersByTimeAsync(PREPARED_AWAKE_MS - 1);
+    expect(ctx?.state).toBe('running');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx).toMatchObject({ state: 'suspended', suspendCalls: 1 });
+    idle.prepare?.([]);
+    expect(ctx).toMatchObject({ state: 'running', resumeCalls: 1 });
+    await vi.advanceTimersByTimeAsync(PREPARED_AWAKE_MS);
+    expect(ctx).toMatchObject({ state: 'suspended', suspendCalls: 2 });
+
+    const used = service('running');
+    used.prepare?.([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await used.createPlayer().play('sounds/chime.wav');
+    await vi.advanceTimersByTimeAsync(PREPARED_AWAKE_MS);
+    expect(ctx).toMatchObject({ state: 'running', suspendCalls: 0 });
+  });
+
+  it('a first play starts on the kept opening, asks only for the rest, and resumes a suspended context', async () => {
+    const audio = service('suspended');
+    audio.prepare?.(['sounds/rain.wav']);
+    await flush();
+    fetched = [];
+    const p = audio.createPlayer();
+    await p.play('sounds/rain.wav');
+    // The head plays before the rest is even asked for.
+    expect(fetched).toEqual([]);
+    expect(ctx?.state).toBe('running');
+    expect(sources()).toHaveLength(1);
+    expect((sources()[0]?.buffer as AudioBuffer).length).toBe(64_000);
+    await flush();
+    expect(fetched).toEqual([RAIN]);
+    expect((sources()[1]?.buffer as AudioBuffer).length).toBe(200_000);
+
+    // Played again after every player let go: the opening is still there.
+    await p.dispose();
+    fetched = [];
+    await audio.createPlayer().play('sounds/rain.wav');
+    await flush();
+    expect(fetched).toEqual([RAIN]);
+  });
+
+  it('leave a context that already plays alone, and let a failed opening be fetched by the play', async () => {
+    const audio = service('running');
+    await audio.createPlayer().play('sounds/chime.wav');
+    delete files[WAVES];
+    audio.prepare?.(['sounds/waves.wav']);
+    expect(ctx?.suspendCalls).toBe(0);
+    await flush();
+    files[WAVES] = LONG;
+    fetched = [];
+    await audio.createPlayer().play('sounds/waves.wav');
+    await flush();
+    expect(fetched[0]).toBe(WAVES);
+    expect(fetched).toHaveLength(2);
   });
 });
 

@@ -26,6 +26,9 @@ const SPLICE_LEAD_S = 0.015;
 
 export const AUDIO_REFUSED_MESSAGE = '浏览器未允许播放声音';
 
+/** How long a context readied ahead of its first play stays awake before it is suspended. */
+export const PREPARED_AWAKE_MS = 5_000;
+
 /**
  * The app's one context: at the files' rate, with the short output buffers that let a tap be
  * heard at once (the larger ones of the 'playback' setting add about 80 ms to every start).
@@ -85,11 +88,25 @@ function holdParam(param: AudioParam, now: number): void {
   }
 }
 
+/** The first bytes of a file, fetched ahead of its first play. */
+interface Opening {
+  bytes: ArrayBuffer;
+  /** The whole file's length when the server answered the range; null when it sent all of it. */
+  total: number | null;
+  /** How long the request took, the pace the rest of the file is judged by. */
+  elapsedMs: number;
+}
+
 /** The one audio context of the app and the decoded sounds that players share. */
 class AudioEngine {
   private ctx: AudioContext | null = null;
   private out: AudioNode | null = null;
   private readonly sounds = new Map<string, { refs: number; load: SoundLoad }>();
+  private readonly openings = new Map<string, Promise<Opening | null>>();
+  /** The suspend of a context made ahead of its first play, which a play waits out. */
+  private idleSuspend: Promise<void> | null = null;
+  private warmTimer: ReturnType<typeof setTimeout> | null = null;
+  private played = false;
 
   constructor(private readonly options: WebAudioOptions) {}
 
@@ -107,9 +124,79 @@ class AudioEngine {
     return this.out as AudioNode;
   }
 
+  /**
+   * Readies the first plays (a play may follow soon): the context is made now, since its
+   * construction takes tens of milliseconds on a slow phone, and until the first sound plays
+   * its output is woken (starting it takes as long again) and kept awake for a few seconds,
+   * then suspended, so it costs nothing while the page is only looked at. The openings of the
+   * files are fetched once, one after another in idle time, and kept.
+   */
+  prepare(paths: readonly string[]): void {
+    try {
+      const ctx = this.context();
+      if (!this.played) this.keepAwake(ctx);
+    } catch {
+      // No audio here: the first play reports it.
+    }
+    const todo = paths.filter((path) => !this.openings.has(path));
+    const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0));
+    const next = () => {
+      const path = todo.shift();
+      if (path === undefined) return;
+      if (this.openings.has(path)) {
+        next();
+        return;
+      }
+      const opening = this.fetchOpening(path);
+      this.openings.set(path, opening);
+      void opening.then(() => idle(next));
+    };
+    idle(next);
+  }
+
+  private keepAwake(ctx: AudioContext): void {
+    if (this.warmTimer !== null) clearTimeout(this.warmTimer);
+    // Refused without a user's tap on the page so far; the play that follows one resumes it.
+    if (ctx.state === 'suspended') ctx.resume().catch(() => undefined);
+    this.warmTimer = setTimeout(() => {
+      this.warmTimer = null;
+      if (this.played) return;
+      const suspending = ctx.suspend().catch(() => undefined);
+      this.idleSuspend = suspending;
+      void suspending.then(() => {
+        if (this.idleSuspend === suspending) this.idleSuspend = null;
+      });
+    }, PREPARED_AWAKE_MS);
+  }
+
+  private async fetchOpening(path: string): Promise<Opening | null> {
+    const now = this.options.now ?? (() => performance.now());
+    const get = this.options.fetchAsset ?? ((u: string, init?: RequestInit) => fetch(u, init));
+    const startedAt = now();
+    try {
+      const response = await get((this.options.assetBase ?? 'assets/') + path, { headers: { Range: `bytes=0-${HEAD_BYTES - 1}` } });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const bytes = await response.arrayBuffer();
+      const total = response.status === 206 ? totalLength(response.headers.get('content-range')) : null;
+      return { bytes, total, elapsedMs: now() - startedAt };
+    } catch {
+      // The first play fetches it then, and reports what goes wrong.
+      this.openings.delete(path);
+      return null;
+    }
+  }
+
   /** Resumes a suspended context; a refused start is a failure of the play that asked. */
   async ensureRunning(): Promise<void> {
     const ctx = this.context();
+    this.played = true;
+    if (this.warmTimer !== null) clearTimeout(this.warmTimer);
+    this.warmTimer = null;
+    if (this.idleSuspend) {
+      const suspending = this.idleSuspend;
+      await suspending;
+      if (this.idleSuspend === suspending) this.idleSuspend = null;
+    }
     if (ctx.state === 'running') return;
     if (ctx.state === 'closed') throw new Error('音频已关闭');
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -172,15 +259,27 @@ class AudioEngine {
     const url = (this.options.assetBase ?? 'assets/') + path;
     const failed = (response: Response) => new Error(`无法读取 ${path}（HTTP ${response.status}）`);
     const startedAt = now();
-    // The opening of the file first, small and quick; a server that ignores the range sends it all.
-    const first = await get(url, { headers: { Range: `bytes=0-${HEAD_BYTES - 1}` } });
-    if (!first.ok) throw failed(first);
-    let bytes = await first.arrayBuffer();
-    const total = first.status === 206 ? totalLength(first.headers.get('content-range')) : null;
+    const prepared = await this.openings.get(path);
+    let bytes: ArrayBuffer;
+    let total: number | null;
+    let elapsedMs: number;
+    if (prepared) {
+      // A copy: the kept opening serves later first plays too, and decoding may detach bytes.
+      bytes = prepared.bytes.slice(0);
+      ({ total, elapsedMs } = prepared);
+    } else {
+      // The opening of the file first, small and quick; a server that ignores the range sends it all.
+      const first = await get(url, { headers: { Range: `bytes=0-${HEAD_BYTES - 1}` } });
+      if (!first.ok) throw failed(first);
+      bytes = await first.arrayBuffer();
+      total = first.status === 206 ? totalLength(first.headers.get('content-range')) : null;
+      elapsedMs = now() - startedAt;
+    }
     if (total !== null && total > bytes.byteLength) {
-      const rest = get(url, { headers: { Range: `bytes=${bytes.byteLength}-` } });
-      this.offerHead(bytes, total, now() - startedAt, offerHead);
-      const response = await rest;
+      const offered = this.offerHead(bytes, total, elapsedMs, offerHead);
+      // With a head to play, the rest is asked for a moment later, so the head starts first.
+      if (offered) await new Promise((resolve) => setTimeout(resolve, 0));
+      const response = await get(url, { headers: { Range: `bytes=${bytes.byteLength}-` } });
       if (!response.ok) throw failed(response);
       const tail = await response.arrayBuffer();
       if (response.status === 206) {
@@ -209,16 +308,18 @@ class AudioEngine {
    * Offers the head of a long 16-bit file, when the rest (going at the pace the opening came)
    * will be here well before the head runs out; otherwise the play waits for all of it.
    */
-  private offerHead(opening: ArrayBuffer, total: number, elapsedMs: number, offer: (head: SoundHead) => void): void {
+  private offerHead(opening: ArrayBuffer, total: number, elapsedMs: number, offer: (head: SoundHead) => void): boolean {
     const info = readWavInfo(opening);
-    if (!info || !isPcm16(info)) return;
+    if (!info || !isPcm16(info)) return false;
     const from = info.loop?.start ?? 0;
     const count = Math.min(Math.round(HEAD_SECONDS * info.sampleRate), info.frames - from);
-    if (count <= 0 || info.declaredFrames - from <= 2 * count) return;
+    if (count <= 0 || info.declaredFrames - from <= 2 * count) return false;
     const perMs = opening.byteLength / Math.max(1, elapsedMs);
-    if ((total - opening.byteLength) / perMs > (count / info.sampleRate) * 750) return;
+    if ((total - opening.byteLength) / perMs > (count / info.sampleRate) * 750) return false;
     const buffer = decodePcm16(this.context(), opening, info, from, count);
-    if (buffer) offer({ buffer, scale: PCM16_SCALE, from: from / info.sampleRate });
+    if (!buffer) return false;
+    offer({ buffer, scale: PCM16_SCALE, from: from / info.sampleRate });
+    return true;
   }
 }
 
@@ -515,6 +616,7 @@ export function createWebAudio(options: WebAudioOptions = {}): AudioService {
   const engine = new AudioEngine(options);
   return {
     createPlayer: () => new WebAudioPlayer(engine),
+    prepare: (paths) => engine.prepare(paths),
   } satisfies AudioService;
 }
 

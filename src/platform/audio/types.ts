@@ -37,4 +37,9 @@ export interface AudioPlayer {
 
 export interface AudioService {
   createPlayer(): AudioPlayer;
+  /**
+   * Optional warm-up for the first plays of these assets, so a tap is heard sooner: nothing
+   * sounds and nothing is decoded. Services with nothing to prepare leave it out.
+   */
+  prepare?(assetPaths: readonly string[]): void;
 }
