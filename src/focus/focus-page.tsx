@@ -21,6 +21,7 @@ import { formatClock } from './format-clock';
 
 const START_GRADIENT: readonly string[] = ['#8FE2EE', '#2E9DB6'];
 const RING_SIDE = 268;
+
 /** The focus page as a full page with the dark pages' bars; it pops with whether it saved. */
 export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<boolean> {
   return {
