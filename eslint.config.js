@@ -9,6 +9,28 @@ const features = ['focus', 'stats', 'sound', 'sleep', 'breath', 'meditation', 's
 const engineBans = ['react', 'react/*', 'react-dom', 'react-dom/*', 'jotai', 'jotai/*', '**/state/store', '**/state/platform-provider', '@capacitor/*', 'capacitor-*', '**/platform/platform'];
 const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'requestAnimationFrame', 'cancelAnimationFrame'];
 
+/**
+ * One-way imports: platform imports nothing of the app, core imports no feature, features never
+ * reach up into app/, and a feature reaches a sibling only through the files in `siblingDoors`.
+ */
+function boundaryZones(siblingDoors) {
+  return [
+    { target: './src/platform', from: './src', except: ['./platform'] },
+    { target: './src/core', from: './src', except: ['./core', './platform'] },
+    ...features.map((f) => ({ target: `./src/${f}`, from: './src/app' })),
+    ...features.flatMap((f) =>
+      features
+        .filter((g) => g !== f)
+        .map((g) => ({
+          target: `./src/${f}`,
+          from: `./src/${g}`,
+          except: siblingDoors,
+          message: `import from src/${g}/public.ts`,
+        })),
+    ),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'public', '.scratch'] },
   js.configs.recommended,
@@ -23,35 +45,18 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
-      // One-way imports: platform imports nothing of the app, core imports no feature,
-      // features never reach up into app/.
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/platform', from: './src', except: ['./platform'] },
-            { target: './src/core', from: './src', except: ['./core', './platform'] },
-            ...features.map((f) => ({ target: `./src/${f}`, from: './src/app' })),
-            // A feature reaches a sibling only through the sibling's entry file, public.ts.
-            ...features.flatMap((f) =>
-              features
-                .filter((g) => g !== f)
-                .map((g) => ({
-                  target: `./src/${f}`,
-                  from: `./src/${g}`,
-                  except: ['./public.ts'],
-                  message: `import from src/${g}/public.ts`,
-                })),
-            ),
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: boundaryZones(['./public.ts']) }],
       // Jotai is reached through core/state/store.ts only.
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['jotai', 'jotai/*'], message: 'import from src/core/state/store instead' }] },
       ],
     },
+  },
+  {
+    // Tests may also set up a sibling's fixtures (the mixer, an app talking to the test API).
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaryZones(['./public.ts', './testing']) }] },
   },
   {
     files: ['src/core/state/store.ts'],

@@ -1,13 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { API_APP_PORT, API_PORT } from './e2e/support/api-server';
+import { API_APP_PORT, API_BUILD_DIR, API_PORT } from './e2e/support/api-server';
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/find-chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT_BASE ?? 4321);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const CI = !!process.env.CI;
-// A second build of the app that talks to the local test API, which api.e2e.ts starts on
-// API_PORT; built apart from dist/ so the other journeys keep theirs.
-const API_BUILD_DIR = 'test-results/dist-api';
+// A second build of the app (into API_BUILD_DIR) talks to the local test API, which api.e2e.ts
+// starts on API_PORT.
 
 export default defineConfig({
   testDir: 'e2e',

@@ -29,7 +29,15 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // A feature's public.ts only re-exports, so it has no effects of its own: a module that
+    // takes one name from it then pulls in that name's module alone, not every module the
+    // entry lists (otherwise the start-up bundle would carry, say, the share sheet because the
+    // focus page asks the services for the interstitial).
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/public.ts') } },
+  },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     css: { modules: { classNameStrategy: 'non-scoped' } },

@@ -117,7 +117,8 @@ test('each tab keeps its own scroll position across switches', async ({ page }) 
   await expect(tab(page, '专注')).toHaveAttribute('aria-selected', 'false');
   await expect(tabScroll(page, HomeTab.me)).toBeVisible();
   await expect(tabScroll(page, HomeTab.focus)).toBeHidden();
-  await scrollTo(tabScroll(page, HomeTab.me), 300);
+  // The me page is a little over one screen long.
+  await scrollTo(tabScroll(page, HomeTab.me), 150);
 
   await tab(page, '专注').tap();
   await expect(tab(page, '专注')).toHaveAttribute('aria-selected', 'true');
@@ -128,7 +129,7 @@ test('each tab keeps its own scroll position across switches', async ({ page }) 
   await tab(page, '我的').tap();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
   await expect(tabScroll(page, HomeTab.me)).toBeVisible();
-  await expect(tabScroll(page, HomeTab.me)).toHaveJSProperty('scrollTop', 300);
+  await expect(tabScroll(page, HomeTab.me)).toHaveJSProperty('scrollTop', 150);
 });
 
 test.describe('on a wide desktop window', () => {

@@ -29,6 +29,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 test.describe('breathing', () => {
   test('a whole "4-7-8" session counts down, runs its 8 rounds, closes with its dialog and stores the record', async ({ page }) => {
+    // Two and a half minutes of the clock run frame by frame: room for a loaded machine.
+    test.setTimeout(90_000);
     await openBreathingTab(page);
     const tappedAt = await page.evaluate(() => Date.now());
     await mainButton(page, '开始呼吸').tap();

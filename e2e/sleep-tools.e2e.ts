@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_HARNESS_PATH, appHarnessPage } from './support/app-harness-build';
 import { installAudioProbe, outputLevel } from './support/audio-probe';
 import { CONSENT_KEY, expect, readStored, test } from './support/fixtures';
 import { touchDrag } from './support/gestures';
 
-// The sleep tools page has no entry on the home shell yet (the me page will open it), so these
-// journeys start it by name through the app harness: the whole app on its real services, with
-// the route table the app uses.
+// The sleep tools page opens from the me tab's link, as a user reaches it.
 
 const LOGS_KEY = 'velmora.sleep.logs';
 // Longer than any page, sheet or toast transition.
@@ -25,20 +22,19 @@ async function settle(page: Page): Promise<void> {
   await page.clock.runFor(SETTLE_MS);
 }
 
-/** Opens the app (the harness) on its home page. */
+/** Opens the app on its home page. */
 async function openHome(page: Page): Promise<void> {
-  const html = await appHarnessPage();
-  await page.route(`**${APP_HARNESS_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
   await page.clock.install({ time: MORNING });
-  await page.goto(APP_HARNESS_PATH);
+  await page.goto('/');
   await settle(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** The sleep tools page by name, as the me page will open it. */
+/** The me tab, then its sleep tools link. */
 async function openToolsPage(page: Page): Promise<void> {
-  await page.evaluate(() => Reflect.get(window, 'appHarness').open('sleepTools'));
+  await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).tap();
+  await page.getByTestId('me-page').getByRole('button', { name: /^睡眠工具/ }).tap();
   await settle(page);
   await expect(toolsPage(page)).toBeVisible();
 }
@@ -157,5 +153,5 @@ test('opens the bedtime stories and the guided meditations from its shortcuts, a
   await toolsPage(page).getByRole('button', { name: '返回' }).tap();
   await settle(page);
   await expect(toolsPage(page)).toHaveCount(0);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('me-page')).toBeVisible();
 });

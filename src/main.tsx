@@ -13,7 +13,7 @@ import type { Platform } from './platform/platform';
 import { createPlatform } from './platform/select';
 
 async function main(): Promise<void> {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   await LocalStore.init(platform.preferences);
   await platform.systemUi.setStyle({
     navigationBarColor: '#FFFFFF',

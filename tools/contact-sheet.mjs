@@ -1,6 +1,7 @@
 // One PNG with every image under public/assets/images, small, with its file name, to look
 // over the whole set at once.
-//   node tools/contact-sheet.mjs [out.png] [path filter]   (default .scratch/contact-sheet.png)
+//   node tools/contact-sheet.mjs [out.png] [path filter] [tile width]
+//   (default .scratch/contact-sheet.png, every image, 200 px tiles; wider tiles to look closer)
 import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'public/assets/images');
 const out = resolve(root, process.argv[2] ?? '.scratch/contact-sheet.png');
 const filter = process.argv[3] ?? '';
+const tile = Math.max(100, Number(process.argv[4] ?? 200) || 200);
+const columns = Math.max(1, Math.floor(1680 / (tile + 10)));
 
 /** @param {string} dir @returns {string[]} */
 function listImages(dir) {
@@ -34,16 +37,16 @@ const tiles = files
 
 const html = `<!doctype html><html><head><style>
   body { margin: 0; padding: 12px; background: #1b1f24; font: 11px/1.3 monospace; color: #dfe6ee; }
-  main { display: grid; grid-template-columns: repeat(8, 200px); gap: 10px; }
+  main { display: grid; grid-template-columns: repeat(${columns}, ${tile}px); gap: 10px; }
   figure { margin: 0; }
-  .img { width: 200px; height: 150px; display: flex; align-items: center; justify-content: center; background: #2a3038; }
-  img { max-width: 200px; max-height: 150px; }
+  .img { width: ${tile}px; height: ${Math.round(tile * 0.75)}px; display: flex; align-items: center; justify-content: center; background: #2a3038; }
+  img { max-width: ${tile}px; max-height: ${Math.round(tile * 0.75)}px; }
   figcaption { margin-top: 3px; word-break: break-all; }
 </style></head><body><main>${tiles}</main></body></html>`;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const page = await browser.newPage({ viewport: { width: 8 * 210 + 24, height: 400 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({ viewport: { width: columns * (tile + 10) + 24, height: 400 }, deviceScaleFactor: 1 });
   await page.setContent(html, { waitUntil: 'load' });
   mkdirSync(dirname(out), { recursive: true });
   await page.screenshot({ path: out, fullPage: true });

@@ -7,6 +7,9 @@ import { quoteBackgroundPath } from '../src/quote/daily-quotes';
 import { sixNightProgram } from '../src/sleep/six-night-program';
 import { bedtimeStories, storyImagePath, storyShareThumbPath } from '../src/story/story-catalogue';
 import { KINDS, PUBLIC_DIR, imageJobs } from './gen-images.mjs';
+import { practiceSubjects } from './images/practice.mjs';
+import { quoteSubjects } from './images/quotes.mjs';
+import { storyScenes } from './images/stories.mjs';
 
 const jobs = imageJobs();
 const byPath = new Map(jobs.map((job) => [job.path, job]));
@@ -57,6 +60,15 @@ describe('generated images', () => {
     const thumbs = jobs.filter((job) => job.path.includes('thumb'));
     expect(thumbs).toHaveLength(25);
     expect(thumbs.every((job) => job.kind === 'thumb' && KINDS.thumb.limit === 32768)).toBe(true);
+  });
+
+  it('give every story, course, article and quote picture a subject of its own', () => {
+    const pictures = [...bedtimeStories.map((story) => [storyImagePath(story), storyScenes[story.id]?.subject]), ...practiceSubjects(), ...quoteSubjects()];
+    expect(pictures.filter(([path, subject]) => !byPath.has(path ?? '') || !subject)).toEqual([]);
+    const seen = new Map();
+    const repeated = pictures.filter(([path, subject]) => seen.has(subject) || !seen.set(subject, path));
+    expect(repeated).toEqual([]);
+    expect(pictures).toHaveLength(24 + 20 + 9 + 36);
   });
 
   it('draw the same scene every time (fixed seeds)', () => {

@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4321);
 export const API_APP_PORT = PORT_BASE + 1;
 export const API_PORT = PORT_BASE + 78;
+/** Where that build goes, apart from dist/ so the other journeys keep theirs. */
+export const API_BUILD_DIR = 'test-results/dist-api';
 
 /** The request headers the app sends, which the API must allow for the browser build. */
 export const APP_REQUEST_HEADERS = [

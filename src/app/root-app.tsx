@@ -6,6 +6,7 @@ import { NavigatorController } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
 import { ScreenFrame } from '../core/ui/screen-frame';
 import { ToastHost } from '../core/ui/toast-host';
+import { InterstitialHost } from '../services/interstitial-host';
 import { RootGate } from './root-gate';
 import { buildAppTheme, themeVariables } from './theme';
 
@@ -32,7 +33,10 @@ export function RootApp({ store, navigator }: RootAppProps) {
       <ScreenFrame variables={theme}>
         <AppContextReact.Provider value={ctx}>
           <div style={{ position: 'absolute', inset: 0 }} lang="zh-CN">
-            <NavigatorHost home={<RootGate />} />
+            {/* Above every route, so an interstitial can follow whichever page is on top. */}
+            <InterstitialHost>
+              <NavigatorHost home={<RootGate />} />
+            </InterstitialHost>
             <ToastHost messenger={messenger} />
           </div>
         </AppContextReact.Provider>

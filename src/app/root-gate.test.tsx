@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing/test-app';
+import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { rootMessengerKey } from '../core/ui/messenger';
 import { RootApp } from './root-app';
 import { appRouteTable } from './route-table';
@@ -9,16 +10,19 @@ import { runStartup } from './startup';
 const AGREED = 'velmora.privacy.agreed';
 
 /** The app as `main` starts it: LocalStore over the platform's preferences, then the root app. */
-function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
+function launch(stored: Record<string, SeedValue> = {}, appExitAnswer = false) {
   const app = createTestApp({ preferences: 'platform', stored, platform: { appExitAnswer }, routes: appRouteTable });
   render(<RootApp store={app.store} navigator={app.navigator} />);
   return app;
 }
 
-/** Lets frames, timers and awaited writes run. */
+/** Lets frames, timers, awaited writes and the modules loaded on the way (the ad service) run. */
 async function settle(ms = 1000) {
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+    for (let run = 0; run < ms; run += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      await vi.dynamicImportSettled();
+    }
   });
 }
 
@@ -44,6 +48,8 @@ describe('first launch and the consent gate', () => {
     const { navigator } = launch();
     await settle();
     fireEvent.keyDown(screen.getByRole('link', { name: '《用户协议》' }), { key: 'Enter' });
+    await vi.dynamicImportSettled();
+    await act(async () => {});
     expect(navigator.top()?.options).toMatchObject({ kind: 'page', label: '用户协议' });
   });
 
@@ -56,6 +62,25 @@ describe('first launch and the consent gate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['专注', '声音', '冥想', '我的']);
+  });
+
+  it('"同意" the device cannot store still opens the home shell, says the next launch asks again, and asks again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { fakes } = launch();
+    await settle();
+    fakes.preferences.failWrites = 'full';
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await settle(300);
+    expect(screen.getByRole('status').textContent).toBe('同意状态没能保存到本机，下次打开时会再次询问');
+    await settle();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(fakes.preferences.stored.has(AGREED)).toBe(false);
+    cleanup();
+
+    // The next launch: the dialog again.
+    launch(Object.fromEntries(fakes.preferences.stored));
+    await settle();
+    expect(screen.getByRole('dialog', { name: '隐私保护提示' })).toBeTruthy();
   });
 
   it.each([
@@ -123,5 +148,88 @@ describe('runStartup', () => {
   it('fails with the store error before the store is ready', async () => {
     const { ctx } = createTestApp({ withoutLocalStore: true });
     await expect(runStartup(ctx, { mounted: () => true, setReady: () => {} })).rejects.toThrow('LocalStore 尚未初始化');
+  });
+});
+
+describe('runStartup with the ad module', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function startUp(stored: Record<string, boolean> = { [AGREED]: true }, mounted = () => true) {
+    const app = createTestApp({ preferences: 'platform', stored });
+    const host = app.fakes.adHost;
+    host.answer('setPersonalizedState', null);
+    host.answer('preloadInterstitialAd', true);
+    host.answer('showSplashAd', 'shown');
+    const setReady = vi.fn();
+    let finished = false;
+    void runStartup(app.ctx, { mounted, setReady }).then(() => (finished = true));
+    return { ...app, host, setReady, finished: () => finished };
+  }
+
+  /** Runs timers in small steps, letting the lazily loaded ad service arrive. */
+  async function runFor(ms: number) {
+    for (let run = 0; run < ms; run += 10) {
+      await vi.advanceTimersByTimeAsync(Math.min(10, ms - run));
+      await vi.dynamicImportSettled();
+    }
+  }
+
+  it('started: the splash is requested once without waiting for it, then 60 ms pass before the home shell', async () => {
+    const run = startUp();
+    run.host.answer('start', true);
+    run.host.hold('showSplashAd');
+    await runFor(10);
+    expect(run.host.calls.map((call) => call.method)).toEqual(['start', 'setPersonalizedState', 'preloadInterstitialAd', 'showSplashAd']);
+    expect(run.setReady).not.toHaveBeenCalled();
+    await runFor(40);
+    expect(run.setReady).not.toHaveBeenCalled();
+    await runFor(30);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+    expect(run.finished()).toBe(true);
+    // The splash has not answered yet, and nothing waits for it.
+    expect(run.host.release('showSplashAd', 'shown')).toBe(1);
+    expect(run.host.count('showSplashAd')).toBe(1);
+  });
+
+  it.each<[string, (host: ReturnType<typeof startUp>['host']) => void]>([
+    ['answers false', (host) => host.answer('start', false)],
+    ['fails', (host) => host.fail('start')],
+  ])('a module that %s: no splash, no 60 ms wait', async (_case, answer) => {
+    const run = startUp({ [AGREED]: true });
+    answer(run.host);
+    await runFor(10);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+    expect(run.host.calls.map((call) => call.method)).toEqual(['start']);
+  });
+
+  it('the brand splash stays until the module answers its start', async () => {
+    const run = startUp();
+    run.host.hold('start');
+    await runFor(5_000);
+    expect(run.setReady).not.toHaveBeenCalled();
+    run.host.release('start', true);
+    await runFor(100);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('no consent: nothing reaches the host', async () => {
+    const run = startUp({});
+    run.host.answer('start', true);
+    await runFor(100);
+    expect(run.setReady).toHaveBeenCalledTimes(1);
+    expect(run.host.calls).toEqual([]);
+  });
+
+  it('a gate gone during the start requests no splash', async () => {
+    let mounted = true;
+    const run = startUp({ [AGREED]: true }, () => mounted);
+    run.host.hold('start');
+    await runFor(10);
+    mounted = false;
+    run.host.release('start', true);
+    await runFor(100);
+    expect(run.host.count('showSplashAd')).toBe(0);
+    expect(run.setReady).not.toHaveBeenCalled();
   });
 });

@@ -58,6 +58,9 @@ describe('app route table: the legal documents and the statistics page', () => {
     act(() => {
       closed = openRoute(ctx, 'legalDocument', LegalDocument.agreement);
     });
+    // The page's code loads with its first opening.
+    await vi.dynamicImportSettled();
+    await act(async () => {});
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
     expect(navigator.top()?.options).toMatchObject({
       kind: 'page',
@@ -91,6 +94,25 @@ describe('app route table: the legal documents and the statistics page', () => {
     await act(async () => {});
     expect(screen.getByTestId('stats-page')).toBeTruthy();
     expect(navigator.depth()).toBe(1);
+  });
+
+  it('opens the login page by name with its own bars, yielding what it is popped with', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { ctx, navigator } = app();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = openRoute(ctx, 'login');
+    });
+    await vi.dynamicImportSettled();
+    await act(async () => {});
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(navigator.top()?.options).toMatchObject({
+      kind: 'page',
+      label: '登录',
+      systemBars: { statusBarColor: 'transparent', statusBarIcons: 'light', navigationBarColor: '#050E1A', navigationBarIcons: 'light' },
+    });
+    act(() => void navigator.top()?.handle.close(true));
+    await expect(result).resolves.toBe(true);
   });
 
   it('belongs to one store: another app run starts with an empty table', () => {

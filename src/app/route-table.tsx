@@ -1,24 +1,24 @@
 import type { AppContext } from '../core/navigation/app-context';
 import type { RouteTable } from '../core/navigation/routes';
 import { showToast } from '../core/ui/dialogs';
-import { legalDocumentRoute } from '../settings/legal-document';
+import { settingsActions } from './settings-actions';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
-type Opener<P> = (ctx: AppContext, params: P) => Promise<void>;
+type Opener<P, R> = (ctx: AppContext, params: P) => Promise<R | undefined>;
 type ParamsOf<N extends keyof RouteTable> = Parameters<NonNullable<RouteTable[N]>>[1];
 
 /**
- * A page whose code loads with its first opening. A tap that comes while the code is still
- * loading opens nothing more; code that cannot be loaded (a browser that lost its connection)
- * is told.
+ * A page whose code loads with its first opening, yielding what the page is popped with. A tap
+ * that comes while the code is still loading opens nothing more; code that cannot be loaded (a
+ * browser that lost its connection) is told.
  */
-export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext, params: P) => Promise<undefined> {
+export function lazyOpener<P, R = void>(load: () => Promise<Opener<P, R>>): (ctx: AppContext, params: P) => Promise<R | undefined> {
   let loading = false;
   return async (ctx, params) => {
     if (loading) return undefined;
     loading = true;
-    let open: Opener<P>;
+    let open: Opener<P, R>;
     try {
       open = await load();
     } catch {
@@ -27,24 +27,23 @@ export function lazyOpener<P>(load: () => Promise<Opener<P>>): (ctx: AppContext,
     } finally {
       loading = false;
     }
-    await open(ctx, params);
-    return undefined;
+    return open(ctx, params);
   };
 }
 
 /**
  * How each page that one feature opens in another is opened. The meditation pages, the story
- * pages, the quote page, the sleep tools page and the statistics page load with their first
- * opening (the statistics page sooner: see `preloadFirstScreenPages`), so the start-up bundle
- * carries none of them; the legal documents open from the consent dialog before anything else
- * and come with it. A name declared by its feature but missing here is a page this build lacks:
- * callers leave its entries out (`hasRoute`).
+ * pages, the quote page, the sleep tools page, the statistics page and the login page load with
+ * their first opening (the statistics page sooner: see `preloadFirstScreenPages`), so the
+ * start-up bundle carries none of them (the legal documents neither, though the consent dialog
+ * links to them before anything else: their page is small and local). A name declared by its feature but missing here is a page this
+ * build lacks: callers leave its entries out (`hasRoute`).
  */
 export const appRouteTable: RouteTable = {
-  legalDocument: (ctx, document) => {
-    const route = legalDocumentRoute(document);
-    return ctx.navigator.push(route.render, route.options);
-  },
+  legalDocument: lazyOpener<ParamsOf<'legalDocument'>>(async () => {
+    const { openLegalDocument } = await import('../settings/legal-document');
+    return (ctx, document) => openLegalDocument(ctx, document);
+  }),
   meditation: async (ctx, { category }) => (await import('../meditation/meditation-page')).pushMeditationPage(ctx, category),
   courseDetail: async (ctx, { course }) => (await import('../meditation/course-detail-page')).pushCourseDetail(ctx, course),
   meditationPlayer: async (ctx, { course }) => (await import('../meditation/meditation-player-page')).pushMeditationPlayer(ctx, course),
@@ -63,9 +62,21 @@ export const appRouteTable: RouteTable = {
     const { openQuotePage } = await import('../quote/quote-page');
     return (ctx) => openQuotePage(ctx);
   }),
+  settings: lazyOpener<ParamsOf<'settings'>>(async () => {
+    const { openSettingsPage } = await import('../settings/settings-page');
+    return (ctx) => openSettingsPage(ctx, settingsActions);
+  }),
+  about: lazyOpener<ParamsOf<'about'>>(async () => {
+    const { openAboutPage } = await import('../settings/about-page');
+    return (ctx) => openAboutPage(ctx, settingsActions);
+  }),
   sleepTools: lazyOpener<ParamsOf<'sleepTools'>>(async () => {
     const { openSleepToolsPage } = await import('../sleep/sleep-tools-page');
     return (ctx) => openSleepToolsPage(ctx);
+  }),
+  login: lazyOpener<void, boolean>(async () => {
+    const { pushLoginPage } = await import('../account/login-page');
+    return (ctx) => pushLoginPage(ctx);
   }),
 };
 

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
+import type { AppStore } from '../core/state/store';
+import { AuthState, accountProvider } from '../account/public';
 import { loadAppVersion, startAnalytics } from '../services/app-identity';
+import { loadAdsService } from '../services/ads';
 import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { BREATH_PAGE_BARS, BreathingPage } from '../breath/breathing-page';
@@ -9,20 +12,26 @@ import { HOME_PAGE_BARS, HomePage } from '../focus/home-page';
 import { SoundPage } from '../sound/public';
 import { HomeTab } from '../core/navigation/home-tab';
 import { HomeShell, type HomeTabBars, type HomeTabPages } from './home-shell';
-import { TabPlaceholder } from './tab-placeholder';
+import { ME_PAGE_BARS, MePage } from '../settings/public';
 
 const SHELL_PAGES: HomeTabPages = [
   <HomePage key={HomeTab.focus} />,
   <SoundPage key={HomeTab.sound} />,
   <BreathingPage key={HomeTab.breath} />,
-  <TabPlaceholder key={HomeTab.me} tab={HomeTab.me} />,
+  <MePage key={HomeTab.me} />,
 ];
 
 /** The bars each tab's page asks for over the shell's own. */
 export const SHELL_TAB_BARS: HomeTabBars = {
   [HomeTab.focus]: HOME_PAGE_BARS,
   [HomeTab.breath]: BREATH_PAGE_BARS,
+  [HomeTab.me]: ME_PAGE_BARS,
 };
+
+/** The wait after the splash request, before the home shell. */
+export const SPLASH_WAIT_MS = 60;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface StartupGateHandle {
   /** True while the start-up gate is still in the view tree. */
@@ -44,12 +53,61 @@ export async function runStartup(ctx: AppContext, gate: StartupGateHandle): Prom
   // Neither is waited for: analytics only logs, and a report never holds up the start.
   void startAnalytics(ctx.store);
   // The reporting code (and its HTTP client) loads after the first screen, outside the start-up budget.
+  // An activation report that never got through (offline at the first launch) is tried again.
   void import('../services/event-tracker')
-    .then((m) => m.trackLaunch(ctx.store))
+    .then((m) => Promise.all([m.trackLaunch(ctx.store), m.trackActivationOnce(ctx.store)]))
     .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
-  // The ad start, the profile refresh, the splash advertisement and the silent version check
-  // join here with their own features.
-  if (gate.mounted()) gate.setReady();
+  // The ad start runs on while the profile refresh is awaited; a start that fails or cannot
+  // load counts as not started.
+  const adsService = loadAdsService(ctx.store);
+  const adStarted = adsService.then((service) => service.start()).catch(() => false);
+  await withTimeout(refreshProfileAtStart(ctx.store), PROFILE_REFRESH_CAP_MS);
+  // The splash stays until the ad module has answered its start.
+  if ((await adStarted) === true && gate.mounted()) {
+    try {
+      void (await adsService).showSplash().catch(() => {});
+      await delay(SPLASH_WAIT_MS);
+    } catch {
+      // Nothing of the splash holds up the start.
+    }
+  }
+  if (!gate.mounted()) return;
+  gate.setReady();
+  // After the home shell's first frame, so an update dialog opens over it.
+  requestAnimationFrame(() => {
+    if (gate.mounted()) void checkUpdatesAfterStart(ctx, gate);
+  });
+}
+
+/** The longest the brand splash waits for the profile; the refresh goes on after it. */
+export const PROFILE_REFRESH_CAP_MS = 800;
+
+/** Waits for the work for at most `ms`; its failure, like the time-out, yields nothing. */
+function withTimeout(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.catch(() => undefined).finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Signed out there is nothing to refresh, so the account code (and its HTTP client) is not even loaded. */
+async function refreshProfileAtStart(store: AppStore): Promise<void> {
+  if (!AuthState.isLoggedIn(store.get(accountProvider))) return;
+  const { AccountController } = await import('../account/account-controller');
+  await AccountController.refreshProfile(store);
+}
+
+/** The silent version check, loaded after the first screen. */
+async function checkUpdatesAfterStart(ctx: AppContext, gate: StartupGateHandle): Promise<void> {
+  try {
+    const { UpdateController } = await import('../services/update-controller');
+    await UpdateController.check(ctx, false, () => gate.mounted());
+  } catch {
+    // Silent: a check that cannot run shows nothing.
+  }
 }
 
 /** Brand splash until the start-up sequence has run, then the home shell. */

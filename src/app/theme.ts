@@ -48,6 +48,10 @@ const LIGHT_PAGES = {
   'switch-off-track': '#EEF2F7',
   'card-shadow': '#18204A',
   'button-shadow': '#04101F',
+  /** The forced-update notice: a warm red box. */
+  'error-container': '#FDF0EC',
+  'error-border': '#F3C9BD',
+  'on-error-container': '#A4432F',
 } as const;
 
 /** The dark pages' palette (splash, focus, breathing, dark sheets and the pages to come). */
@@ -109,6 +113,13 @@ const DARK_PAGES = {
   'quote-card-start': '#0D3B3C',
   'quote-card-mid': '#175449',
   'quote-card-end': '#24685A',
+  /** The login page: its night gradient login-top, login-mid, login-bottom; the backdrop's glow colour; the warm notice. */
+  'login-top': '#0A1B30',
+  'login-mid': '#071426',
+  'login-bottom': '#050E1A',
+  'login-glow': '#7CDCE9',
+  'login-warm': '#F0A878',
+  'login-warm-text': '#F3CDB2',
 } as const;
 
 const OPAQUE: Record<string, string> = { ...THEME_ROLES, ...LIGHT_PAGES, ...DARK_PAGES };
@@ -136,6 +147,8 @@ const TRANSLUCENT: Record<string, readonly number[]> = {
   'stats-highlight': [10, 22, 26],
   'button-shadow': [20, 25],
   'quote-card-start': [22],
+  'login-glow': [8, 35, 45, 55],
+  'login-warm': [8, 12, 28, 40],
 };
 
 /** "#RRGGBB" at `percent` % opacity as rgba() text. */

@@ -1,5 +1,6 @@
 import { StateCell, Ticker, performInOrder, systemClock, type Clock, type EngineSource, type IntervalTimers } from '../core/state/engine';
 import type { NewSessionRecord } from '../core/storage/session-records';
+import { notStoredText } from '../core/storage/write-failure';
 import type { Haptics } from '../platform/haptics/types';
 import type { BreathPattern } from './breath-patterns';
 import {
@@ -15,6 +16,9 @@ import {
   type BreathState,
 } from './breath-session';
 import type { BreathPrompt } from './breath-voice-player';
+
+export const RECORD_NOT_STORED = '这次的呼吸记录没能保存到本机';
+export const SETTING_NOT_STORED = '呼吸设置没能保存到本机';
 
 /** The orb's animation controller, as far as the engine drives it. */
 export interface BreathOrbDriver {
@@ -105,7 +109,7 @@ export class BreathEngine implements EngineSource<BreathState> {
     this.dispatch({ type: 'reset' });
   }
 
-  /** The "结束本轮" pill; rejects when the record cannot be saved (the session then stays). */
+  /** The "结束本轮" pill. */
   endBreathSession(): Promise<void> {
     return this.dispatch({ type: 'end' }) ?? Promise.resolve();
   }
@@ -119,14 +123,22 @@ export class BreathEngine implements EngineSource<BreathState> {
     this.dispatch({ type: 'toggleVoice' });
   }
 
-  /** Saves the record of a session of these seconds, once at a time; too short ones are skipped. */
-  async saveBreathRecord(seconds: number): Promise<void> {
-    if (this.saving) return;
+  /**
+   * Saves the record of a session of these seconds, once at a time; too short ones are skipped.
+   * Yields whether it reached the device. A refused write is told; the record stays in the list
+   * in memory, and the next write of the list stores it too.
+   */
+  async saveBreathRecord(seconds: number): Promise<boolean> {
+    if (this.saving) return false;
     const record = breathRecord(this.state, seconds, this.clock.now());
-    if (!record) return;
+    if (!record) return false;
     this.saving = true;
     try {
       await this.deps.addRecord(record);
+      return true;
+    } catch (error) {
+      this.deps.toast(notStoredText(RECORD_NOT_STORED, error));
+      return false;
     } finally {
       this.saving = false;
     }
@@ -187,10 +199,10 @@ export class BreathEngine implements EngineSource<BreathState> {
         deps.orb.setValue(0);
         break;
       case 'savePattern':
-        ignore(deps.savePatternId(effect.id));
+        deps.savePatternId(effect.id).catch(this.settingNotStored);
         break;
       case 'saveVoice':
-        ignore(deps.saveVoice(effect.on));
+        deps.saveVoice(effect.on).catch(this.settingNotStored);
         break;
       case 'toast':
         deps.toast(effect.message);
@@ -199,6 +211,9 @@ export class BreathEngine implements EngineSource<BreathState> {
     return undefined;
   };
 
+  // The switch holds for this run either way; a refused write is told.
+  private readonly settingNotStored = (error: unknown): void => this.deps.toast(notStoredText(SETTING_NOT_STORED, error));
+
   private async askEnd(seconds: number, dialog: BreathConfirm): Promise<void> {
     const confirmed = await this.deps.confirm(dialog);
     if (!this.mounted) return;
@@ -206,9 +221,9 @@ export class BreathEngine implements EngineSource<BreathState> {
       this.dispatch({ type: 'endDeclined', now: this.clock.now() });
       return;
     }
-    await this.saveBreathRecord(seconds);
+    const stored = await this.saveBreathRecord(seconds);
     if (!this.mounted) return;
-    this.dispatch({ type: 'endRecorded', seconds });
+    this.dispatch({ type: 'endConfirmed', seconds, stored });
   }
 
   /** The natural end: record, then the dialog, then back to idle. */

@@ -182,10 +182,14 @@ describe('ending early', () => {
     expect(effects).toEqual([{ type: 'ticker', run: true }, ...phaseStart(0.5, 7, 'selection', 'hold')]);
   });
 
-  it('recorded, resets and tells how long was kept', () => {
-    const { state, effects } = stepBreath(session({ totalMs: 30_000, practisedSeconds: 30, sessionStart: FIRST_RUN }), { type: 'endRecorded', seconds: 30 });
+  it.each([
+    [true, [{ type: 'toast', message: '已记录 30 秒 的呼吸练习' }]],
+    [false, []],
+  ])('confirmed with the record stored %s, resets and tells only a kept record', (stored, told) => {
+    const before = session({ totalMs: 30_000, practisedSeconds: 30, sessionStart: FIRST_RUN });
+    const { state, effects } = stepBreath(before, { type: 'endConfirmed', seconds: 30, stored });
     expect(state).toMatchObject(idleCounters);
-    expect(effects).toEqual([...resetEffects, { type: 'toast', message: '已记录 30 秒 的呼吸练习' }]);
+    expect(effects).toEqual([...resetEffects, ...told]);
   });
 });
 

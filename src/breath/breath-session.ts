@@ -58,8 +58,8 @@ export type BreathEvent =
   | { readonly type: 'end' }
   /** The end question was declined: straight back to running. */
   | { readonly type: 'endDeclined'; readonly now: Date }
-  /** The early end's record is saved. */
-  | { readonly type: 'endRecorded'; readonly seconds: number }
+  /** The end question was confirmed and its record tried; `stored` says whether the device kept it. */
+  | { readonly type: 'endConfirmed'; readonly seconds: number; readonly stored: boolean }
   | { readonly type: 'selectPattern'; readonly pattern: BreathPattern }
   | { readonly type: 'toggleVoice' };
 
@@ -83,7 +83,7 @@ export type BreathEffect =
   | { readonly type: 'savePattern'; readonly id: string }
   | { readonly type: 'saveVoice'; readonly on: boolean }
   | { readonly type: 'toast'; readonly message: string }
-  /** Ask whether to end (and record) the session of these seconds; answer with endDeclined or endRecorded. */
+  /** Ask whether to end (and record) the session of these seconds; answer with endDeclined or endConfirmed. */
   | { readonly type: 'askEnd'; readonly seconds: number; readonly dialog: BreathConfirm }
   /** The last phase ended: record these seconds, show the dialog, then reset. */
   | { readonly type: 'finish'; readonly seconds: number; readonly title: string; readonly text: string };
@@ -173,9 +173,10 @@ function apply(s: BreathState, event: BreathEvent, fx: Effects): BreathState {
     case 'endDeclined':
       // Straight back to running: no countdown and no second exclusive-audio stop.
       return s.running || s.preparing ? s : runBreathing(s, event.now, fx);
-    case 'endRecorded': {
+    case 'endConfirmed': {
       const idle = resetBreathing(s, fx);
-      fx.push({ type: 'toast', message: `已记录 ${formatDuration(event.seconds)} 的呼吸练习` });
+      // A refused record has been told already.
+      if (event.stored) fx.push({ type: 'toast', message: `已记录 ${formatDuration(event.seconds)} 的呼吸练习` });
       return idle;
     }
     case 'selectPattern':

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IntervalTimers } from '../core/state/engine';
 import type { NewSessionRecord } from '../core/storage/session-records';
+import { PreferencesWriteError } from '../platform/preferences/types';
 import { FocusEngine } from './focus-engine';
 import type { FocusConfirm } from './focus-session';
 
@@ -58,6 +59,7 @@ function setup(options: { minutes?: number; soundIds?: string[]; addRecord?: (r:
       log.push(`completion ${summary} ${note}`);
       return new Promise((resolve) => (closeCompletion = resolve));
     },
+    toast: (message) => log.push(`toast ${message}`),
     close: (saved) => log.push(`close ${saved}`),
     alive: () => alive,
     timers,
@@ -128,14 +130,14 @@ describe('FocusEngine', () => {
     expect(t.records).toEqual([]);
   });
 
-  it('closes with true even when the record cannot be written', async () => {
-    const t = setup({ addRecord: () => Promise.reject(new Error('disk full')) });
+  it('says so when the device refuses the record, and still closes with true', async () => {
+    const t = setup({ addRecord: () => Promise.reject(new PreferencesWriteError('velmora.records.v1', true)) });
     t.engine.start();
     t.timers.tick(120);
     const ending = t.engine.endFocusEarly();
     t.answer(true);
     await ending;
-    expect(t.log.at(-1)).toBe('close true');
+    expect(t.log.slice(1)).toEqual(['toast 这次的专注记录没能保存到本机：存储空间已满', 'close true']);
   });
 
   it('does nothing after the answer once the page has gone', async () => {

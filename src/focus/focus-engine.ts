@@ -1,6 +1,9 @@
 import { StateCell, Ticker, performInOrder, systemClock, type Clock, type EngineSource, type IntervalTimers } from '../core/state/engine';
 import type { NewSessionRecord } from '../core/storage/session-records';
+import { notStoredText } from '../core/storage/write-failure';
 import { FOCUS_TICK_MS, initialFocusState, stepFocus, type FocusConfirm, type FocusEffect, type FocusEvent, type FocusState } from './focus-session';
+
+export const RECORD_NOT_STORED = '这次的专注记录没能保存到本机';
 
 export interface FocusEngineDeps {
   minutes: number;
@@ -12,6 +15,7 @@ export interface FocusEngineDeps {
   confirm(options: FocusConfirm): Promise<boolean>;
   /** Resolves when the completion dialog has closed. */
   showCompletion(summary: string, note: string): Promise<void>;
+  toast(message: string): void;
   /** Leaves the page with its result. */
   close(saved: boolean): void;
   /** Whether the page is still there and not leaving; checked after every wait. */
@@ -90,8 +94,8 @@ export class FocusEngine implements EngineSource<FocusState> {
         return undefined;
       case 'record':
         // The list in memory already holds the record and the next write stores the whole list
-        // again, so a failed write does not hold the user on this page.
-        return this.deps.addRecord(effect.record).catch(() => undefined);
+        // again, so a failed write does not hold the user on this page; it is told, though.
+        return this.deps.addRecord(effect.record).catch((error: unknown) => this.deps.toast(notStoredText(RECORD_NOT_STORED, error)));
       case 'close':
         if (this.alive()) this.deps.close(effect.saved);
         return undefined;

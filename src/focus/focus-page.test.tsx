@@ -277,10 +277,83 @@ describe('startFocusSession', () => {
     expect(finished).toBe(true);
   });
 
+  it('after a saved session asks for the interstitial (focusCompleted) and ends once it has decided', async () => {
+    app = createTestApp({ stored: { 'velmora.privacy.agreed': true } });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    renderApp(<div>home</div>, app);
+    let finished = false;
+    act(() => {
+      void startFocusSession(app.ctx, 25, '专注', () => true).then(() => (finished = true));
+    });
+    await run(0);
+    await tap('开始专注');
+    await run(60_000);
+    await tap('结束');
+    await act(async () => fireEvent.click(within(dialog('结束本次专注？')).getByRole('button', { name: '结束' })));
+    await run(599);
+    expect(finished).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(finished).toBe(true);
+    // The ad module never started in this app.
+    expect(debug.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('[插屏]'))).toEqual(['[插屏] 完成专注：不展示（sdkNotReady）']);
+  });
+
+  it('a session closed without a record asks for no interstitial', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    renderApp(<div>home</div>, app);
+    const session = startFocusSession(app.ctx, 25, '专注', () => true);
+    await run(0);
+    await tap('结束');
+    await act(() => session);
+    await run(1000);
+    expect(debug.mock.calls.filter((args) => String(args[0]).startsWith('[插屏]'))).toEqual([]);
+  });
+
   it('opens nothing when the home page went away during the write', async () => {
     renderApp(<div>home</div>, app);
     await act(() => startFocusSession(app.ctx, 25, '专注', () => false));
     expect(app.navigator.depth()).toBe(0);
     expect(prefs.peek('velmora.focus.minutes')).toBe(25);
+  });
+});
+
+describe('on a device that refuses the writes', () => {
+  const refusing = () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing = createTestApp({ preferences: 'platform' });
+    failing.fakes.preferences.failWrites = 'full';
+    return { failing, rendered: renderApp(<div>home</div>, failing) };
+  };
+  const toast = () => screen.getByRole('status').textContent;
+
+  it('a finished session says its record was not stored, keeps it in the list, and ends with its dialog', async () => {
+    const { failing, rendered } = refusing();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      const route = focusPageRoute(5, '专注');
+      result = rendered.navigator.push(route.render, route.options);
+    });
+    await tap('开始专注');
+    await run(300_000);
+    expect(toast()).toBe('这次的专注记录没能保存到本机：存储空间已满');
+    expect(failing.store.get(sessionRecordsProvider)).toMatchObject([{ kind: 'focus', seconds: 300 }]);
+    expect(failing.fakes.preferences.stored.has('velmora.records.v1')).toBe(false);
+    await act(async () => fireEvent.click(within(dialog('专注完成')).getByRole('button', { name: '完成' })));
+    expect(await result).toBe(true);
+  });
+
+  it('a length it refused still opens the session, and says so', async () => {
+    const { failing } = refusing();
+    await act(() => {
+      void startFocusSession(failing.ctx, 45, '阅读', () => true);
+      return Promise.resolve();
+    });
+    await run(0);
+    expect(toast()).toBe('专注时长没能保存到本机：存储空间已满');
+    expect(clock()).toBe('45:00');
   });
 });

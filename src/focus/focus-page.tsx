@@ -2,7 +2,8 @@ import { useAtomValue } from '../core/state/store';
 import { useEngine } from '../core/state/use-engine';
 import { useEffect, useState } from 'react';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
-import { showConfirmDialog, showDialog } from '../core/ui/dialogs';
+import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
+import { notStoredText } from '../core/storage/write-failure';
 import { saveFocusMinutes } from '../core/storage/focus-settings';
 import { formatDuration } from '../core/format/format-duration';
 import { HomeTab, selectTab } from '../core/navigation/home-tab';
@@ -13,11 +14,13 @@ import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-r
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
+import { triggerInterstitial } from '../services/public';
 import { FocusEngine } from './focus-engine';
 import { focusElapsed, focusStatusText, ringProgress } from './focus-session';
 import { FocusRingPainter } from './focus-ring';
 import styles from './focus-page.module.css';
 import { formatClock } from './format-clock';
+import { MINUTES_NOT_STORED } from './quick-start';
 
 const START_GRADIENT: readonly string[] = ['#8FE2EE', '#2E9DB6'];
 const RING_SIDE = 268;
@@ -35,17 +38,22 @@ export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<bo
  * is its own still-mounted check.
  */
 export async function startFocusSession(
-  ctx: Pick<AppContext, 'navigator'>,
+  ctx: Pick<AppContext, 'navigator' | 'messenger' | 'store'>,
   minutes: number,
   sceneName: string,
   mounted: () => boolean,
 ): Promise<void> {
-  await saveFocusMinutes(minutes);
+  try {
+    await saveFocusMinutes(minutes);
+  } catch (error) {
+    // The session starts all the same; only the length is not on the device.
+    if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+  }
   if (!mounted()) return;
   const route = focusPageRoute(minutes, sceneName);
   const saved = await ctx.navigator.push(route.render, route.options);
   if (!mounted() || saved !== true) return;
-  // The interstitial for a completed focus session (trigger focusCompleted) is shown from here.
+  await triggerInterstitial(ctx.store, 'focusCompleted');
 }
 
 export interface FocusPageProps {
@@ -75,6 +83,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
             label: '专注完成',
           });
         },
+        toast: (message) => showToast(ctx, message),
         close: (saved) => route?.close(saved),
         // Popped pages count as gone: their exit animation must not start anything new.
         alive: () => mountedRef.current && route?.mounted() !== false,

@@ -1,3 +1,4 @@
+import { createFakeAdHost, type FakeAdHost } from './ad-host/ad-host.fake';
 import { createFakeAppExit, type FakeAppExit } from './app-exit/app-exit.fake';
 import { createFakeAudio, type FakeAudio } from './audio/audio.fake';
 import { createFakeClipboard, type FakeClipboard } from './clipboard/clipboard.fake';
@@ -45,6 +46,7 @@ export interface FakePlatformServices {
   audio: FakeAudio;
   tts: FakeTts;
   wechat: FakeWechat;
+  adHost: FakeAdHost;
 }
 
 /** A platform made of in-memory fakes, with each fake at hand to steer and inspect. */
@@ -66,6 +68,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
     audio: createFakeAudio(),
     tts: createFakeTts({ languageAnswer: options.ttsLanguageAnswer }),
     wechat: createFakeWechat(),
+    adHost: createFakeAdHost(),
   };
   return { platform: { ...fakes } satisfies Platform, fakes };
 }

@@ -1,3 +1,4 @@
+import type { AdHost } from './ad-host/types';
 import type { AppExit } from './app-exit/types';
 import type { AudioService } from './audio/types';
 import type { Clipboard } from './clipboard/types';
@@ -30,4 +31,6 @@ export interface Platform {
   audio: AudioService;
   tts: TtsService;
   wechat: WechatBridge;
+  /** The host's ad module (channel "com.kovu.velmora/admix" and the banner view). */
+  adHost: AdHost;
 }

@@ -2,6 +2,8 @@ import { systemClock, type Clock } from '../core/state/engine';
 import { atomWithLazy, type AppStore } from '../core/state/store';
 import type { AudioPlayer, AudioService, PlayerState } from '../platform/audio/types';
 import { platformProvider } from '../core/state/platform-provider';
+import { notStoredText } from '../core/storage/write-failure';
+import { rootMessengerKey } from '../core/ui/messenger';
 import { activeSoundIds, findAmbientSound } from './ambient-sounds';
 import { loadRemindAtEnd, saveActiveSoundIds, saveRemindAtEnd, saveSleepTimerMinutes } from './mixer-storage';
 import { MixerState, mixerAudioContext } from './mixer-state';
@@ -15,6 +17,8 @@ import {
   sleepTimerEndedLog,
 } from './sleep-timer';
 import type { SoundSpace } from './sound-space';
+
+export const REMIND_NOT_STORED = '到点提醒的设置没能保存到本机';
 
 export { MixerState, mixerAudioContext };
 
@@ -274,7 +278,8 @@ export class MixerController {
   setRemindAtEnd(remind: boolean): void {
     if (remind === this.state.remindAtEnd) return;
     this.replace(this.state.copyWith({ remindAtEnd: remind }));
-    saveRemindAtEnd(remind).catch(() => undefined);
+    // The flag holds for this run either way; a refused write is told.
+    saveRemindAtEnd(remind).catch((error: unknown) => this.store.get(rootMessengerKey)?.show(notStoredText(REMIND_NOT_STORED, error)));
   }
 
   playEndChime(): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootMessengerKey, type Messenger } from '../core/ui/messenger';
+import { PreferencesWriteError } from '../platform/preferences/types';
 import { mixerAudioContext } from './mixer-state';
 import { createAppStore } from '../core/state/store';
 import { MixerController } from './mixer';
@@ -230,6 +231,24 @@ describe('the timer’s end', () => {
 });
 
 describe('setRemindAtEnd', () => {
+  it('a change the device refused holds for the run and is told through the root messenger', async () => {
+    vi.spyOn(f.prefs, 'setBool').mockRejectedValue(new PreferencesWriteError('velmora.sleep.timer.remind', true));
+    f.mixer.setRemindAtEnd(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.state().remindAtEnd).toBe(false);
+    expect(f.app.messenger.snapshot()?.message).toBe('到点提醒的设置没能保存到本机：存储空间已满');
+  });
+
+  it('the active ids and the last minutes are a trail: a refused write changes nothing and is not told', async () => {
+    vi.spyOn(f.prefs, 'setString').mockRejectedValue(new PreferencesWriteError('velmora.sound.ids', true));
+    vi.spyOn(f.prefs, 'setInt').mockRejectedValue(new PreferencesWriteError('velmora.sleep.timer', true));
+    await playRainAndKeys();
+    f.mixer.setSleepTimer(15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.state().activeIds.size).toBe(2);
+    expect(f.app.messenger.snapshot()).toBeNull();
+  });
+
   it('stores a change only, and the flag survives a restart', () => {
     f.mixer.setRemindAtEnd(true);
     expect(f.prefs.writes).toEqual([]);

@@ -77,6 +77,16 @@ describe('sound page', () => {
     expect(within(page()).queryByText(/正在混音/)).toBeNull();
   });
 
+  it('ends its list with the banner slot, below the mixer panel', async () => {
+    open();
+    await tap(card('rain'));
+    await run(100);
+    const slot = screen.getByTestId('banner-ad-slot');
+    const list = [...(slot.parentElement?.children ?? [])].filter((child) => child.getAttribute('aria-hidden') === null);
+    expect(list.at(-1)).toBe(slot);
+    expect(list.at(-2)?.textContent).toMatch(/正在混音/);
+  });
+
   it('a card shows its sound as starting by the next frame, then playing; another card plays alone; a second tap stops it', async () => {
     open();
     await act(() => f.mixer.playSound('keys'));

@@ -10,6 +10,7 @@ import { ContentFrame } from '../core/ui/content-frame';
 import { showToast } from '../core/ui/dialogs';
 import { Icon, Icons } from '../core/ui/icon';
 import { SurfaceCard, diagonalGradient } from '../core/ui/page-elements';
+import { BannerAdSlot } from '../services/public';
 import type { Story } from '../story/public';
 import { activeSoundIds, ambientSounds, findAmbientSound, soundGradient, type AmbientSound } from './ambient-sounds';
 import { mixerController, mixerProvider, type MixerController } from './mixer';
@@ -537,7 +538,7 @@ export function SoundPage() {
           </section>
 
           {playing && <section className={styles.section}>{buildMixerPanel(state, mixer, onTimer)}</section>}
-          {/* The banner advertisement slot comes here, last on the page. */}
+          <BannerAdSlot />
           <div className={styles.tabBarSpace} aria-hidden />
         </ContentFrame>
       </div>

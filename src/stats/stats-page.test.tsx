@@ -163,13 +163,13 @@ describe('StatsPage', () => {
     expect(prefs.peek(GOAL_KEY)).toBe(120);
   });
 
-  it('opens on a stored goal that is none of the chips with no chip selected', async () => {
-    await openOn([], { [GOAL_KEY]: 45 });
-    expect(section('每日目标').getByText('0 / 45 分钟')).toBeTruthy();
+  it.each([45, 0, -30, 9007199254740991])('opens on a stored goal of %s, none of the chips, as on no goal: 60', async (goal) => {
+    await openOn([], { [GOAL_KEY]: goal });
+    expect(section('每日目标').getByText('0 / 60 分钟')).toBeTruthy();
     const pressed = within(page().getByRole('group', { name: '每日目标' }))
       .getAllByRole('button')
       .filter((chip) => chip.getAttribute('aria-pressed') === 'true');
-    expect(pressed).toHaveLength(0);
+    expect(pressed.map((chip) => chip.textContent)).toEqual([expect.stringContaining('60')]);
   });
 
   it('cancelling the clear dialog keeps every record and shows no toast', async () => {
@@ -193,6 +193,47 @@ describe('StatsPage', () => {
     expect(unlockedTitle()).toBe('0 / 17 已解锁');
     // The goal is not a record: it stays.
     expect(section('每日目标').getByText('0 / 60 分钟')).toBeTruthy();
+  });
+
+  describe('the interstitial after clearing', () => {
+    const adLines = () =>
+      vi
+        .mocked(console.debug)
+        .mock.calls.map((args) => String(args[0]))
+        .filter((line) => line.startsWith('[插屏]'));
+    const decide = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(600);
+        await vi.dynamicImportSettled();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+
+    beforeEach(() => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.mocked(console.debug).mockRestore();
+    });
+
+    it('is asked for (recordsCleared) 600 ms after a confirmed clear, not after a cancelled one', async () => {
+      await openPage(createTestApp({ stored: { [RECORDS_KEY]: storedRecords(PRACTICE), 'velmora.privacy.agreed': true } }));
+      await clearRecords('取消');
+      await decide();
+      expect(adLines()).toEqual([]);
+      await clearRecords('清空');
+      await decide();
+      // No ad module started in this app.
+      expect(adLines()).toEqual(['[插屏] 清空记录：不展示（sdkNotReady）']);
+    });
+
+    it('is not asked for when the device refused the clear', async () => {
+      const app = createTestApp({ stored: { [RECORDS_KEY]: storedRecords(PRACTICE), 'velmora.privacy.agreed': true } });
+      app.prefs.setString = () => Promise.reject(new Error('disk full'));
+      await openPage(app);
+      await clearRecords('清空');
+      await decide();
+      expect(adLines()).toEqual([]);
+    });
   });
 
   it('a clear that the device refuses is told, never reported as done, and the records stay on screen', async () => {

@@ -3,11 +3,12 @@ import { useAppContext, useMountedRef, type AppContext } from '../core/navigatio
 import type { RouteSpec } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { useAtomValue } from '../core/state/store';
-import { DailyGoalNotifier, dailyGoalProvider } from '../core/storage/focus-settings';
+import { DailyGoalNotifier, GOAL_MINUTES_CHOICES, dailyGoalProvider } from '../core/storage/focus-settings';
 import { SessionRecordsNotifier, sessionRecordsProvider } from '../core/storage/session-records';
 import { popRoute, showConfirmDialog, showToast } from '../core/ui/dialogs';
 import { Icon, Icons } from '../core/ui/icon';
 import { softGlow } from '../core/ui/page-elements';
+import { triggerInterstitial } from '../services/public';
 import { computeAchievementMetrics } from './achievements';
 import { buildAchievements } from './achievements-section';
 import { calendarColour, calendarWeeks, weekBars, weekdayLabel, weekMinutes } from './stats-charts';
@@ -15,7 +16,7 @@ import styles from './stats-page.module.css';
 import { buildStatsSection, withAlpha } from './stats-section';
 import { formatCompactDuration, goalProgress, statsSummaryProvider, type StatsSummary } from './stats-summary';
 
-export const GOAL_CHOICES: readonly number[] = [30, 60, 90, 120];
+export const GOAL_CHOICES: readonly number[] = GOAL_MINUTES_CHOICES;
 const CLEAR_FAILED = '记录未能清空，请重试';
 const GOAL_FAILED = '目标未能保存，请重试';
 const LEGEND: readonly number[] = [1, 15, 30, 60];
@@ -54,7 +55,7 @@ export async function confirmClearRecords(ctx: AppContext, mounted: () => boolea
   }
   if (!mounted()) return;
   showToast(ctx, '记录已清空');
-  // The interstitial for cleared records (trigger recordsCleared) is awaited here.
+  await triggerInterstitial(ctx.store, 'recordsCleared');
 }
 
 async function setGoal(ctx: AppContext, minutes: number, mounted: () => boolean): Promise<void> {

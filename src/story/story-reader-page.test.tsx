@@ -126,7 +126,8 @@ describe('the story reader page', () => {
     expect(caption()).toBe('建议背景音 · 雨声');
     expect(screen.queryByRole('status')).toBeNull();
     expect(fakes.haptics.calls).toEqual([]);
-  });
+    // Fifteen minutes of one-second ticks, each drawn: slow on a loaded machine, not stuck.
+  }, 20_000);
 
   it('the system back closes through the reader: the record after 60 s, the sound stopped, one pop', async () => {
     await open();

@@ -82,13 +82,8 @@ export function sun(s, x, y, r, colour = '#F6D9A8') {
   return glow(s, x, y, r * 4, '#F3C892', 0.35) + `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${colour}"/>`;
 }
 
-/**
- * One puffy cloud from overlapping ellipses.
- * @param {Scene} s
- * @param {{ x: number, y: number, w: number, colour?: string, opacity?: number, soft?: number }} o
- */
-export function cloud(s, o) {
-  const { x, y, w, colour = C.mist, opacity = 0.25, soft = 0 } = o;
+/** The shapes of one puffy cloud (no paint), so a cloud can be drawn in more than one tone. @param {Scene} s */
+export function cloudShapes(s, x, y, w) {
   const h = w * 0.28;
   let shapes = `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(w / 2)}" ry="${f(h * 0.42)}"/>`;
   const bumps = 3 + Math.floor(s.r(0, 3));
@@ -98,8 +93,56 @@ export function cloud(s, o) {
     const br = h * s.r(0.45, 0.8) * (1 - Math.abs(t - 0.5) * 0.9);
     shapes += `<circle cx="${f(bx)}" cy="${f(y - br * 0.45)}" r="${f(br)}"/>`;
   }
+  return shapes;
+}
+
+/**
+ * One puffy cloud from overlapping ellipses.
+ * @param {Scene} s
+ * @param {{ x: number, y: number, w: number, colour?: string, opacity?: number, soft?: number }} o
+ */
+export function cloud(s, o) {
+  const { x, y, w, colour = C.mist, opacity = 0.25, soft = 0 } = o;
+  const shapes = cloudShapes(s, x, y, w);
   const filter = soft > 0 ? ` filter="${s.blur(soft)}"` : '';
   return `<g fill="${colour}" opacity="${opacity}"${filter}>${shapes}</g>`;
+}
+
+/**
+ * A cloud lit from one side: its body in the shade colour, the side towards the light
+ * (`lift` units up, `shift` across) in the light colour.
+ * @param {Scene} s
+ * @param {{ x: number, y: number, w: number, light: string, shade: string, opacity?: number, soft?: number, lift?: number, shift?: number }} o
+ */
+export function litCloud(s, o) {
+  const { x, y, w, light, shade, opacity = 1, soft = 0, lift = w * 0.06, shift = 0 } = o;
+  const shapes = cloudShapes(s, x, y, w);
+  const clip = s.clip(shapes);
+  const filter = soft > 0 ? ` filter="${s.blur(soft)}"` : '';
+  return `<g opacity="${opacity}"${filter}><g fill="${shade}">${shapes}</g><g clip-path="${clip}"><g fill="${light}" transform="translate(${f(shift)} ${f(-lift)})">${shapes}</g></g></g>`;
+}
+
+/**
+ * Shafts of light fanning out from a point (a low sun, a lamp, a gap in the clouds).
+ * @param {Scene} s
+ * @param {{ x: number, y: number, angle?: number, spread?: number, n?: number, len?: number, width?: number, colour?: string, opacity?: number }} o
+ *   angle: the middle direction in degrees, 90 pointing down
+ */
+export function rays(s, o) {
+  const { x, y, angle = 90, spread = 40, n = 5, len = 400, width = 5, colour = '#FFF4D6', opacity = 0.16 } = o;
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    const a = angle - spread / 2 + (spread * (i + s.r(0.2, 0.8))) / n;
+    const wd = width * s.r(0.5, 1.4);
+    const a0 = ((a - wd / 2) * Math.PI) / 180;
+    const a1 = ((a + wd / 2) * Math.PI) / 180;
+    const l = len * s.r(0.7, 1);
+    out += `<path d="M${f(x)} ${f(y)}L${f(x + Math.cos(a0) * l)} ${f(y + Math.sin(a0) * l)}L${f(x + Math.cos(a1) * l)} ${f(y + Math.sin(a1) * l)}Z"/>`;
+  }
+  // The shafts fade with the distance from their source.
+  const fade = s.radial([[0, '#FFFFFF', 1], [1, '#FFFFFF', 0]]);
+  const m = s.mask(`<circle cx="${f(x)}" cy="${f(y)}" r="${f(len)}" fill="${fade}"/>`);
+  return `<g mask="${m}"><g fill="${colour}" opacity="${opacity}" filter="${s.blur(3)}">${out}</g></g>`;
 }
 
 /** Smooth value noise along x: a sum of a few sines with seeded phases. @param {Scene} s */
@@ -116,12 +159,12 @@ function wave1d(s, octaves = 3) {
 /**
  * A rolling hill line filled down to the bottom.
  * @param {Scene} s
- * @param {{ y: number, amp?: number, colour?: string, freq?: number, x0?: number, x1?: number, bottom?: number, opacity?: number }} o
+ * @param {{ y: number, amp?: number, colour?: string, freq?: number, x0?: number, x1?: number, bottom?: number, opacity?: number, octaves?: number, steps?: number }} o
+ *   octaves: more of them make a ragged ridge rather than a soft hill
  */
 export function hills(s, o) {
-  const { y, amp = 30, colour = C.deep, freq = 3, x0 = 0, x1 = s.w, bottom = s.h, opacity = 1 } = o;
-  const noise = wave1d(s, 3);
-  const steps = 48;
+  const { y, amp = 30, colour = C.deep, freq = 3, x0 = 0, x1 = s.w, bottom = s.h, opacity = 1, octaves = 3, steps = 48 } = o;
+  const noise = wave1d(s, octaves);
   let d = `M${f(x0)} ${f(bottom)}`;
   for (let i = 0; i <= steps; i++) {
     const x = x0 + ((x1 - x0) * i) / steps;
@@ -286,14 +329,33 @@ export function milkyWay(s, o) {
   return out + '</g>';
 }
 
-/** Desert dunes: overlapping soft curves, lit along one flank. @param {Scene} s */
-export function dunes(s, y, colours = ['#2B3A52', '#22304A', '#17233A']) {
+/**
+ * Sand dunes, far to near: each a soft crest with its sunlit (or starlit) flank on the left of
+ * the crest and its shade on the right, with wind ripples across the near ones.
+ * @param {Scene} s
+ * @param {{ y: number, layers: { lit: string, shade: string }[], ripples?: string }} o
+ */
+export function dunes(s, o) {
+  const { y, layers, ripples = '' } = o;
   let out = '';
-  colours.forEach((c, i) => {
-    const yy = y + i * (s.h - y) * 0.28;
-    const peak = s.r(0.2, 0.8) * s.w;
-    out += `<path d="M0 ${f(yy + 24)}Q${f(peak * 0.6)} ${f(yy - 18)} ${f(peak)} ${f(yy - 6)}Q${f(peak + (s.w - peak) * 0.5)} ${f(yy + 4)} ${f(s.w)} ${f(yy + 30)}L${f(s.w)} ${f(s.h)}L0 ${f(s.h)}Z" fill="${c}"/>`;
-    out += `<path d="M${f(peak * 0.3)} ${f(yy + 8)}Q${f(peak * 0.7)} ${f(yy - 14)} ${f(peak)} ${f(yy - 6)}" fill="none" stroke="#C9B48A" stroke-width="1.4" opacity="${0.3 - i * 0.07}"/>`;
+  layers.forEach(({ lit, shade }, i) => {
+    const yy = y + i * (s.h - y) * 0.26;
+    const peak = s.r(0.25, 0.75) * s.w;
+    const top = yy - s.r(10, 26);
+    const left = yy + s.r(10, 30);
+    const right = yy + s.r(16, 34);
+    // The body, then the shaded side: from the crest down a slip face to the right.
+    out += `<path d="M-10 ${f(left)}Q${f(peak * 0.55)} ${f(top + 6)} ${f(peak)} ${f(top)}Q${f(peak + (s.w - peak) * 0.5)} ${f(top + 12)} ${f(s.w + 10)} ${f(right)}L${f(s.w + 10)} ${f(s.h)}L-10 ${f(s.h)}Z" fill="${lit}"/>`;
+    out += `<path d="M${f(peak)} ${f(top)}Q${f(peak + (s.w - peak) * 0.5)} ${f(top + 12)} ${f(s.w + 10)} ${f(right)}L${f(s.w + 10)} ${f(s.h)}L${f(peak + 40)} ${f(s.h)}Q${f(peak + 20)} ${f(top + (s.h - top) * 0.4)} ${f(peak)} ${f(top)}Z" fill="${shade}"/>`;
+    if (ripples && i > 0) {
+      let d = '';
+      for (let k = 0; k < 7; k++) {
+        const ry = top + 14 + k * ((s.h - top) / 8) + s.r(-3, 3);
+        const rx = s.r(-40, peak * 0.5);
+        d += `M${f(rx)} ${f(ry)}q${f(40)} ${f(-5)} ${f(90)} ${f(-1)}t${f(90)} ${f(2)}`;
+      }
+      out += `<path d="${d}" fill="none" stroke="${ripples}" stroke-width="1.1" opacity="0.35" stroke-linecap="round"/>`;
+    }
   });
   return out;
 }
@@ -301,18 +363,6 @@ export function dunes(s, y, colours = ['#2B3A52', '#22304A', '#17233A']) {
 /** Mist band: a blurred pale strip. @param {Scene} s */
 export function mist(s, y, h, opacity = 0.3, colour = C.mist) {
   return `<rect x="${f(-s.w * 0.1)}" y="${f(y)}" width="${f(s.w * 1.2)}" height="${f(h)}" fill="${colour}" opacity="${opacity}" filter="${s.blur(h / 3)}"/>`;
-}
-
-/** Grass blades along a base line. @param {Scene} s */
-export function grass(s, base, n = 80, h = 18, colour = '#12283A', x0 = 0, x1 = s.w) {
-  let d = '';
-  for (let i = 0; i < n; i++) {
-    const x = x0 + ((x1 - x0) * (i + s.r(0, 1))) / n;
-    const hh = h * s.r(0.5, 1.2);
-    const lean = s.r(-6, 6);
-    d += `M${f(x - 1.5)} ${f(base)}Q${f(x + lean * 0.3)} ${f(base - hh * 0.6)} ${f(x + lean)} ${f(base - hh)}Q${f(x + lean * 0.2 + 1)} ${f(base - hh * 0.5)} ${f(x + 1.5)} ${f(base)}Z`;
-  }
-  return `<path d="${d}" fill="${colour}"/>`;
 }
 
 /**
@@ -335,4 +385,87 @@ export function fireflies(s, o = {}) {
 export function lightning(x, y, h, colour = '#E9F4FF') {
   const u = h / 10;
   return `<path d="M${f(x)} ${f(y)}L${f(x - 2.2 * u)} ${f(y + 4.4 * u)}L${f(x - 0.2 * u)} ${f(y + 4.2 * u)}L${f(x - 2 * u)} ${f(y + 10 * u)}L${f(x + 2.6 * u)} ${f(y + 3.2 * u)}L${f(x + 0.5 * u)} ${f(y + 3.4 * u)}L${f(x + 1.8 * u)} ${f(y)}Z" fill="${colour}"/>`;
+}
+
+/**
+ * Reeds and cattails along a bank.
+ * @param {Scene} s
+ * @param {{ base: number, n?: number, h?: [number, number], x0?: number, x1?: number, colour?: string, heads?: number }} o
+ *   heads: the share of stems that carry a cattail
+ */
+export function reeds(s, o) {
+  const { base, n = 30, h = [40, 90], x0 = 0, x1 = s.w, colour = '#0A1A22', heads = 0.3 } = o;
+  let stems = '';
+  let tops = '';
+  for (let i = 0; i < n; i++) {
+    const x = x0 + ((x1 - x0) * (i + s.r(0, 1))) / n;
+    const hh = s.r(h[0], h[1]);
+    const lean = s.r(-10, 10);
+    stems += `M${f(x)} ${f(base)}Q${f(x + lean * 0.2)} ${f(base - hh * 0.6)} ${f(x + lean)} ${f(base - hh)}`;
+    if (s.r() < heads) {
+      const tx = x + lean * 0.92;
+      const ty = base - hh * 0.92;
+      tops += `<ellipse cx="${f(tx)}" cy="${f(ty)}" rx="${f(2.2 + hh * 0.02)}" ry="${f(5 + hh * 0.05)}" transform="rotate(${f(lean * 1.5)} ${f(tx)} ${f(ty)})"/>`;
+    } else if (s.r() < 0.5) {
+      // A long blade bending away.
+      const dir = s.r() < 0.5 ? -1 : 1;
+      stems += `M${f(x)} ${f(base - hh * 0.3)}Q${f(x + dir * hh * 0.2)} ${f(base - hh * 0.7)} ${f(x + dir * hh * 0.42)} ${f(base - hh * 0.62)}`;
+    }
+  }
+  return `<path d="${stems}" fill="none" stroke="${colour}" stroke-width="1.6" stroke-linecap="round"/><g fill="${colour}">${tops}</g>`;
+}
+
+/**
+ * Curtains of an aurora: soft vertical bands that fade upwards, swaying along x.
+ * @param {Scene} s
+ * @param {{ y: number, h: number, colours: string[], x0?: number, x1?: number, bands?: number, opacity?: number }} o
+ *   y: the lower hem of the curtains
+ */
+export function aurora(s, o) {
+  const { y, h, colours, x0 = 0, x1 = s.w, bands = 3, opacity = 0.55 } = o;
+  let out = '';
+  for (let b = 0; b < bands; b++) {
+    const colour = colours[b % colours.length] ?? C.teal;
+    const paint = s.linear([[0, colour, 0], [0.55, colour, opacity * 0.5], [0.92, colour, opacity], [1, colour, 0]]);
+    const noise = wave1d(s, 3);
+    const off = s.r(0, 10);
+    const steps = 30;
+    let top = '';
+    let bottom = '';
+    for (let i = 0; i <= steps; i++) {
+      const x = x0 + ((x1 - x0) * i) / steps;
+      const yy = y - b * h * 0.12 + noise(off + (i / steps) * 5) * h * 0.22;
+      top += `${i ? 'L' : 'M'}${f(x)} ${f(yy - h * s.r(0.8, 1))}`;
+      bottom = `L${f(x)} ${f(yy)}` + bottom;
+    }
+    out += `<path d="${top}${bottom}Z" fill="${paint}" filter="${s.blur(h * 0.05)}"/>`;
+  }
+  return out;
+}
+
+/**
+ * Terraced fields down a slope: curved bands from y0 to y1, each with a bright lip.
+ * @param {Scene} s
+ * @param {{ y0: number, y1: number, n: number, colour: (i: number, n: number) => string, lip?: (i: number, n: number) => string, x0?: number, x1?: number, amp?: number }} o
+ */
+export function terraces(s, o) {
+  const { y0, y1, n, colour, lip = () => '#FFFFFF', x0 = -20, x1 = s.w + 20, amp = 18 } = o;
+  let out = '';
+  const noise = wave1d(s, 2);
+  for (let i = 0; i < n; i++) {
+    const t = i / n;
+    const y = y0 + (y1 - y0) * t * (0.6 + 0.4 * t);
+    const steps = 36;
+    let d = `M${f(x0)} ${f(s.h)}`;
+    let edge = '';
+    for (let k = 0; k <= steps; k++) {
+      const x = x0 + ((x1 - x0) * k) / steps;
+      const yy = y + amp * (0.6 + t) * noise(k * 0.18 + i * 0.9);
+      d += `L${f(x)} ${f(yy)}`;
+      edge += `${k ? 'L' : 'M'}${f(x)} ${f(yy)}`;
+    }
+    d += `L${f(x1)} ${f(s.h)}Z`;
+    out += `<path d="${d}" fill="${colour(i, n)}"/><path d="${edge}" fill="none" stroke="${lip(i, n)}" stroke-width="${f(1 + t * 2)}" opacity="0.55"/>`;
+  }
+  return out;
 }

@@ -95,8 +95,132 @@ export function bamboo(s, x, base, h, colour = '#1D4A4A') {
   return out;
 }
 
-/** A bare tree with a few branches (winter, or a lone tree on a hill). */
-export function bareTree(x, base, h, colour = '#0A1826') {
-  const w = h * 0.05;
-  return `<g stroke="${colour}" stroke-linecap="round" fill="none"><path d="M${f(x)} ${f(base)}L${f(x)} ${f(base - h * 0.55)}" stroke-width="${f(w)}"/><path d="M${f(x)} ${f(base - h * 0.45)}Q${f(x - h * 0.2)} ${f(base - h * 0.7)} ${f(x - h * 0.32)} ${f(base - h * 0.9)}M${f(x)} ${f(base - h * 0.5)}Q${f(x + h * 0.18)} ${f(base - h * 0.72)} ${f(x + h * 0.3)} ${f(base - h * 0.95)}M${f(x)} ${f(base - h * 0.55)}L${f(x + h * 0.02)} ${f(base - h)}M${f(x - h * 0.18)} ${f(base - h * 0.7)}L${f(x - h * 0.05)} ${f(base - h * 0.85)}M${f(x + h * 0.15)} ${f(base - h * 0.7)}L${f(x + h * 0.32)} ${f(base - h * 0.72)}" stroke-width="${f(w * 0.45)}"/></g>`;
+/**
+ * A branch from (x0, y0) towards (x1, y1): a tapering curve with side twigs. Returns the drawing
+ * and the tips of the twigs (and of the branch), each with the direction it points in, for
+ * buds, leaves or blossoms.
+ * @param {Scene} s
+ * @returns {{ svg: string, tips: [number, number, number][] }}
+ */
+export function branch(s, x0, y0, x1, y1, { width = 8, colour = '#2A1E18', twigs = 6, bend = 0.18 } = {}) {
+  const len = Math.hypot(x1 - x0, y1 - y0);
+  const nx = -(y1 - y0) / len;
+  const ny = (x1 - x0) / len;
+  const cx = (x0 + x1) / 2 + nx * len * bend;
+  const cy = (y0 + y1) / 2 + ny * len * bend;
+  const at = (/** @type {number} */ t) => [(1 - t) * (1 - t) * x0 + 2 * (1 - t) * t * cx + t * t * x1, (1 - t) * (1 - t) * y0 + 2 * (1 - t) * t * cy + t * t * y1];
+  const dir = (/** @type {number} */ t) => Math.atan2(2 * (1 - t) * (cy - y0) + 2 * t * (y1 - cy), 2 * (1 - t) * (cx - x0) + 2 * t * (x1 - cx));
+  let svg = '';
+  const steps = 12;
+  for (let i = 0; i < steps; i++) {
+    const [ax, ay] = at(i / steps);
+    const [bx, by] = at((i + 1) / steps);
+    svg += `<path d="M${f(ax ?? 0)} ${f(ay ?? 0)}L${f(bx ?? 0)} ${f(by ?? 0)}" stroke-width="${f(width * (1 - (i / steps) * 0.75))}"/>`;
+  }
+  /** @type {[number, number, number][]} */
+  const tips = [[x1, y1, dir(1)]];
+  for (let i = 0; i < twigs; i++) {
+    const t = 0.2 + (0.75 * (i + s.r(0.1, 0.9))) / twigs;
+    const [px, py] = at(t);
+    const side = i % 2 === 0 ? 1 : -1;
+    const a = dir(t) + side * s.r(0.5, 1);
+    const l = len * s.r(0.14, 0.28) * (1 - t * 0.5);
+    const tx = (px ?? 0) + Math.cos(a) * l;
+    const ty = (py ?? 0) + Math.sin(a) * l;
+    const mx = (px ?? 0) + Math.cos(a - side * 0.25) * l * 0.5;
+    const my = (py ?? 0) + Math.sin(a - side * 0.25) * l * 0.5;
+    svg += `<path d="M${f(px ?? 0)} ${f(py ?? 0)}Q${f(mx)} ${f(my)} ${f(tx)} ${f(ty)}" stroke-width="${f(width * 0.3 * (1 - t * 0.5))}"/>`;
+    tips.push([tx, ty, a]);
+  }
+  return { svg: `<g stroke="${colour}" stroke-linecap="round" fill="none">${svg}</g>`, tips };
+}
+
+/** A birch: a pale trunk with dark marks, and a few thin branches. @param {Scene} s */
+export function birch(s, x, base, h, { w = h * 0.035, bark = '#E6E2D6', mark = '#2C2C2E', top = 0 } = {}) {
+  let out = `<path d="M${f(x - w / 2)} ${f(base)}L${f(x - w * 0.3)} ${f(base - h)}L${f(x + w * 0.3)} ${f(base - h)}L${f(x + w / 2)} ${f(base)}Z" fill="${bark}"/>`;
+  for (let y = base - s.r(4, 12); y > base - h + 6; y -= s.r(8, 20)) {
+    const side = s.r() < 0.5 ? -1 : 1;
+    const mw = w * s.r(0.3, 0.7);
+    out += `<path d="M${f(x + side * w * 0.45)} ${f(y)}q${f(-side * mw * 0.6)} ${f(-1)} ${f(-side * mw)} ${f(1.5)}" stroke="${mark}" stroke-width="${f(s.r(1, 2.2))}" stroke-linecap="round" fill="none"/>`;
+  }
+  if (top) out += `<path d="M${f(x)} ${f(base - h * 0.7)}l${f(-h * 0.12)} ${f(-h * 0.14)}M${f(x)} ${f(base - h * 0.82)}l${f(h * 0.1)} ${f(-h * 0.12)}" stroke="${bark}" stroke-width="${f(w * 0.3)}" stroke-linecap="round" opacity="0.8"/>`;
+  return out;
+}
+
+/**
+ * A tree with a tall oval crown built from many small leaf clusters, lit from one side: ginkgo
+ * in autumn, a plane tree in summer.
+ * @param {Scene} s
+ * @param {{ light: string, mid: string, shade: string, trunk?: string, lightFrom?: number, width?: number }} o
+ *   lightFrom: -1 lit from the left, 1 from the right
+ */
+export function leafyTree(s, x, base, h, o) {
+  const { light, mid, shade, trunk = '#3A2A20', lightFrom = -1, width = 0.55 } = o;
+  const cw = h * width;
+  const cy = base - h * 0.62;
+  let out = `<path d="M${f(x - h * 0.03)} ${f(base)}Q${f(x - h * 0.015)} ${f(base - h * 0.3)} ${f(x - h * 0.01)} ${f(base - h * 0.55)}L${f(x + h * 0.012)} ${f(base - h * 0.55)}Q${f(x + h * 0.02)} ${f(base - h * 0.3)} ${f(x + h * 0.035)} ${f(base)}Z" fill="${trunk}"/>`;
+  let clusters = '';
+  const n = 42;
+  for (let i = 0; i < n; i++) {
+    const a = s.r(0, Math.PI * 2);
+    const rr = Math.sqrt(s.r(0, 1));
+    const px = x + Math.cos(a) * rr * cw * 0.5;
+    const py = cy + Math.sin(a) * rr * h * 0.36;
+    const side = (px - x) / (cw * 0.5) * lightFrom * -1 + (cy - py) / (h * 0.36) * 0.6;
+    const colour = side > 0.45 ? light : side > -0.2 ? mid : shade;
+    clusters += `<circle cx="${f(px)}" cy="${f(py)}" r="${f(h * s.r(0.06, 0.1))}" fill="${colour}"/>`;
+  }
+  return out + clusters;
+}
+
+/** A lotus leaf floating on water, seen at a slant: a flat disc with its notch and veins. */
+export function lotusLeaf(x, y, r, colour = '#2E5A44', vein = '#4C7A5E', tilt = 0.32) {
+  const ry = r * tilt;
+  return `<g transform="translate(${f(x)} ${f(y)})"><path d="M0 0L${f(r * 0.96)} ${f(-ry * 0.25)}A${f(r)} ${f(ry)} 0 1 1 ${f(r * 0.9)} ${f(ry * 0.42)}Z" fill="${colour}"/><path d="M0 0L${f(-r * 0.7)} ${f(-ry * 0.5)}M0 0L${f(-r * 0.6)} ${f(ry * 0.6)}M0 0L${f(r * 0.1)} ${f(-ry * 0.95)}M0 0L${f(r * 0.2)} ${f(ry * 0.95)}" stroke="${vein}" stroke-width="1" opacity="0.7"/></g>`;
+}
+
+/** A lotus flower on its stalk, 100 units tall, origin at the water. */
+export function lotusFlower(x, y, h, petal = '#E9A8B8', heart = '#F6E1A0') {
+  const k = h / 100;
+  const body =
+    `<path d="M0 0Q-3 -30 0 -60" stroke="#2E5A44" stroke-width="3" fill="none"/>` +
+    `<path d="M0 -60Q-26 -70 -30 -88Q-12 -86 0 -64Z" fill="${petal}" opacity="0.85"/>` +
+    `<path d="M0 -60Q26 -70 30 -88Q12 -86 0 -64Z" fill="${petal}" opacity="0.85"/>` +
+    `<path d="M0 -60Q-16 -80 -10 -100Q2 -90 0 -62Z" fill="${petal}"/>` +
+    `<path d="M0 -60Q16 -80 10 -100Q-2 -90 0 -62Z" fill="${petal}"/>` +
+    `<path d="M0 -62Q-6 -84 0 -104Q6 -84 0 -62Z" fill="#F4C6D2"/>` +
+    `<ellipse cx="0" cy="-70" rx="5" ry="3" fill="${heart}"/>`;
+  return `<g transform="translate(${f(x)} ${f(y)}) scale(${f(k * 100) / 100})">${body}</g>`;
+}
+
+/** A palm leaning over a beach: a curved trunk and drooping fronds. @param {Scene} s */
+export function palmTree(s, x, base, h, { colour = '#0B1420', lean = 0.35 } = {}) {
+  const tx = x + h * lean;
+  const ty = base - h;
+  let out = `<path d="M${f(x - h * 0.03)} ${f(base)}Q${f(x + h * lean * 0.2)} ${f(base - h * 0.6)} ${f(tx - h * 0.012)} ${f(ty)}L${f(tx + h * 0.012)} ${f(ty)}Q${f(x + h * lean * 0.3)} ${f(base - h * 0.6)} ${f(x + h * 0.03)} ${f(base)}Z" fill="${colour}"/>`;
+  for (let i = 0; i < 7; i++) {
+    const a = -Math.PI + (Math.PI * (i + 0.5)) / 7 + s.r(-0.15, 0.15);
+    const l = h * s.r(0.35, 0.5);
+    const ex = tx + Math.cos(a) * l;
+    const ey = ty + Math.sin(a) * l * 0.5 + l * 0.45;
+    const mx = tx + Math.cos(a) * l * 0.55;
+    const my = ty + Math.sin(a) * l * 0.7 - l * 0.05;
+    out += `<path d="M${f(tx)} ${f(ty)}Q${f(mx)} ${f(my - l * 0.08)} ${f(ex)} ${f(ey)}Q${f(mx)} ${f(my + l * 0.08)} ${f(tx)} ${f(ty)}Z" fill="${colour}"/>`;
+  }
+  return out;
+}
+
+/** Wild flowers over grass: thin stems with small heads in a few colours. @param {Scene} s */
+export function flowers(s, base, n, { x0 = 0, x1 = s.w, h = [10, 30], colours = ['#E9D38A', '#E7A5B5', '#F2F0E6'], stem = '#2E4A36', size = 2.4 } = {}) {
+  let stems = '';
+  let heads = '';
+  for (let i = 0; i < n; i++) {
+    const x = s.r(x0, x1);
+    const b = base + s.r(-6, 6);
+    const hh = s.r(h[0], h[1]);
+    const lean = s.r(-4, 4);
+    stems += `M${f(x)} ${f(b)}q${f(lean * 0.3)} ${f(-hh * 0.5)} ${f(lean)} ${f(-hh)}`;
+    heads += `<circle cx="${f(x + lean)}" cy="${f(b - hh)}" r="${f(size * s.r(0.6, 1.2))}" fill="${s.pick(colours)}"/>`;
+  }
+  return `<path d="${stems}" stroke="${stem}" stroke-width="1" fill="none"/>${heads}`;
 }

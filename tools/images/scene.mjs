@@ -151,3 +151,20 @@ export class Scene {
     );
   }
 }
+
+/** @param {string} hex  '#RRGGBB' */
+function rgb(hex) {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/**
+ * The colour a fraction t of the way from a to b: layers of land fading into the haze.
+ * @param {string} a
+ * @param {string} b
+ */
+export function mix(a, b, t) {
+  const ca = rgb(a);
+  const cb = rgb(b);
+  return `#${ca.map((v, i) => Math.round(v + ((cb[i] ?? 0) - v) * t).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}

@@ -89,45 +89,6 @@ export function cabin(s, x, base, w, { wall = '#1A2C40', roof = '#0C1726', lit =
 }
 
 /**
- * A singing bowl on a cushion with its striker, and sound rings rising from it. Origin at the
- * bowl's rim centre, 100 units wide.
- * @param {Scene} s
- */
-export function singingBowl(s, x, y, w, { rings = 3, ringColour = C.paleTeal } = {}) {
-  const k = w / 100;
-  const bronze = s.linear(
-    [
-      [0, '#E6C27A'],
-      [0.5, '#B98A45'],
-      [1, '#6E4E2A'],
-    ],
-    0,
-    0,
-    1,
-    0.4,
-  );
-  let ringsSvg = '';
-  for (let i = 0; i < rings; i++) {
-    const rx = 58 + i * 20;
-    ringsSvg += `<path d="M${-rx} ${-14 - i * 14}Q0 ${-44 - i * 22} ${rx} ${-14 - i * 14}" fill="none" stroke="${ringColour}" stroke-width="${2.2 - i * 0.4}" opacity="${0.55 - i * 0.13}" stroke-linecap="round"/>`;
-  }
-  const body =
-    ringsSvg +
-    // cushion
-    `<ellipse cx="0" cy="36" rx="60" ry="14" fill="${C.primary}"/>` +
-    `<ellipse cx="0" cy="32" rx="56" ry="11" fill="${C.mid}"/>` +
-    // bowl body and rim
-    `<path d="M-48 0Q-46 34 0 36Q46 34 48 0Z" fill="${bronze}"/>` +
-    `<ellipse cx="0" cy="0" rx="48" ry="10" fill="#F0D49A"/>` +
-    `<ellipse cx="0" cy="1" rx="43" ry="7.5" fill="#5E421F"/>` +
-    `<path d="M-40 8Q-38 26 -8 31" fill="none" stroke="#FFF3D2" stroke-width="2.5" opacity="0.5" stroke-linecap="round"/>` +
-    // striker
-    `<path d="M34 30L86 14" stroke="#8A6234" stroke-width="6" stroke-linecap="round"/>` +
-    `<path d="M78 16.5L88 13.5" stroke="#3A2A1C" stroke-width="7" stroke-linecap="round"/>`;
-  return glow(s, x, y + w * 0.1, w * 0.9, C.warm, 0.22) + place(x, y, k, body);
-}
-
-/**
  * A window onto an inner scene: frame, four panes, sill. The inner fragment is clipped to
  * the glass and should be drawn in scene units.
  * @param {Scene} s
@@ -200,30 +161,6 @@ export function deskLamp(s, x, base, h, colour = '#1F3348', light = C.warm) {
 }
 
 /**
- * A small radio with a dial, a speaker grille and an antenna, 100 units wide, origin at the
- * bottom centre.
- * @param {Scene} s
- */
-export function radio(s, x, base, w, { body = '#6A4A34', face = '#2A1E18', dial = C.warm, antenna = true, legs = false } = {}) {
-  const k = w / 100;
-  let grille = '';
-  for (let i = 0; i < 6; i++) grille += `<rect x="-40" y="${-50 + i * 6}" width="36" height="2.6" rx="1.3" fill="${face}"/>`;
-  const svg =
-    (antenna ? `<path d="M30 -62L60 -118" stroke="#A9B4C0" stroke-width="2.2" stroke-linecap="round"/><circle cx="60" cy="-118" r="2.8" fill="#A9B4C0"/>` : '') +
-    `<rect x="-50" y="-64" width="100" height="${legs ? 56 : 64}" rx="10" fill="${body}"/>` +
-    `<rect x="-50" y="-64" width="100" height="8" rx="4" fill="#FFFFFF" opacity="0.12"/>` +
-    `<rect x="-44" y="-54" width="44" height="40" rx="6" fill="#4A3325"/>` +
-    grille +
-    `<rect x="6" y="-54" width="38" height="16" rx="3" fill="${dial}"/>` +
-    `<path d="M10 -44H40M14 -50V-44M20 -50V-44M26 -50V-44M32 -50V-44M38 -50V-44" stroke="${face}" stroke-width="1" opacity="0.6"/>` +
-    `<path d="M24 -53V-40" stroke="#B0372A" stroke-width="1.6"/>` +
-    `<circle cx="16" cy="-24" r="7" fill="${face}"/><circle cx="16" cy="-24" r="3" fill="#8C6A4F"/>` +
-    `<circle cx="36" cy="-24" r="7" fill="${face}"/><circle cx="36" cy="-24" r="3" fill="#8C6A4F"/>` +
-    (legs ? `<path d="M-40 -8L-44 0M40 -8L44 0" stroke="${face}" stroke-width="4" stroke-linecap="round"/>` : '');
-  return glow(s, x + w * 0.25, base - w * 0.46, w * 0.4, dial, 0.3) + place(x, base, k, svg);
-}
-
-/**
  * A city bus seen from the side, facing right, 100 units long, origin at the bottom left
  * (where the wheels touch the road).
  * @param {Scene} s
@@ -279,13 +216,6 @@ export function train(x, base, carW, cars = 3, { paint = '#2E5E4A', stripe = '#D
   return place(x, base, k, svg);
 }
 
-/** Railway sleepers and rails below a train. @param {Scene} s */
-export function track(s, base, colour = '#33465A') {
-  let out = `<rect x="0" y="${f(base)}" width="${s.w}" height="2" fill="${colour}"/>`;
-  for (let x = 0; x < s.w; x += 12) out += `<rect x="${f(x)}" y="${f(base + 2)}" width="7" height="3" fill="${colour}" opacity="0.7"/>`;
-  return out;
-}
-
 /**
  * Flames with their logs, 100 units tall, origin at the ground centre.
  * @param {Scene} s
@@ -300,19 +230,6 @@ export function fire(s, x, base, h, { logs = true, glowSize = 1.6 } = {}) {
     `<path d="M2 -78Q20 -54 20 -36Q18 -16 0 -14Q-20 -16 -20 -36Q-18 -52 -6 -58Q-4 -46 2 -44Q-2 -62 2 -78Z" fill="${C.warmDeep}"/>` +
     `<path d="M0 -52Q12 -38 11 -26Q9 -16 0 -16Q-10 -16 -11 -26Q-10 -36 0 -52Z" fill="#FBE3A6"/>`;
   return glow(s, x, base - h * 0.4, h * glowSize, C.warmDeep, 0.5) + place(x, base, k, svg);
-}
-
-/** A candle with its flame, 100 units tall, origin at the foot. @param {Scene} s */
-export function candle(s, x, base, h, wax = '#E7E1D2') {
-  const k = h / 100;
-  const svg =
-    `<rect x="-14" y="-62" width="28" height="62" rx="3" fill="${wax}"/>` +
-    `<rect x="4" y="-62" width="10" height="62" rx="3" fill="${C.night}" opacity="0.15"/>` +
-    `<path d="M-14 -60Q-6 -56 -4 -48Q-2 -56 6 -60" fill="${wax}"/>` +
-    `<path d="M0 -62V-68" stroke="#3A2A1C" stroke-width="1.6"/>` +
-    `<path d="M0 -98Q9 -82 7 -74Q5 -66 0 -66Q-5 -66 -7 -74Q-8 -82 0 -98Z" fill="${C.warm}"/>` +
-    `<path d="M0 -86Q4 -78 3 -73Q2 -69 0 -69Q-2 -69 -3 -73Q-3 -78 0 -86Z" fill="#FFF6DA"/>`;
-  return glow(s, x, base - h * 0.8, h * 0.9, C.warm, 0.45) + place(x, base, k, svg);
 }
 
 /**
@@ -340,28 +257,6 @@ export function skyline(s, o) {
     x += bw + s.r(0, 4);
   }
   return `<g fill="${colour}">${blocks}</g>${lights}`;
-}
-
-/** A street lamp with its pool of light, 100 units tall, origin at the foot. @param {Scene} s */
-export function streetLamp(s, x, base, h, colour = '#14263A', light = '#F6E2AE') {
-  const k = h / 100;
-  const cone = s.linear(
-    [
-      [0, light, 0.35],
-      [1, light, 0],
-    ],
-    0,
-    0,
-    0,
-    1,
-  );
-  const svg =
-    `<path d="M16 -88L-8 0L40 0Z" fill="${cone}" opacity="0.7"/>` +
-    `<rect x="-2" y="-96" width="4" height="96" fill="${colour}"/>` +
-    `<path d="M0 -96Q0 -102 10 -100L20 -98" fill="none" stroke="${colour}" stroke-width="3"/>` +
-    `<path d="M10 -96L26 -96L22 -90L14 -90Z" fill="${colour}"/>` +
-    `<rect x="14" y="-90" width="8" height="2.4" fill="${light}"/>`;
-  return glow(s, x + h * 0.18, base - h * 0.88, h * 0.35, light, 0.55) + place(x, base, k, svg);
 }
 
 /** A rowing boat, 100 units long, origin at the waterline centre. */
@@ -403,18 +298,6 @@ export function whale(s, x, y, w, { colour = '#1A3A56', spots = C.paleTeal, glow
   return (glowing ? glow(s, x, y, w * 0.8, spots, 0.28) : '') + place(x, y, k, svg);
 }
 
-/** A cat sitting, seen from the front, 100 units tall, origin at its feet; eyes when lit. */
-export function cat(x, base, h, colour = '#081220', eyes = C.warm) {
-  const k = h / 100;
-  const svg =
-    `<path d="M22 -2Q50 -2 46 -22Q43 -34 34 -30" fill="none" stroke="${colour}" stroke-width="7" stroke-linecap="round"/>` +
-    `<path d="M-24 0C-32 -30 -22 -56 0 -60C22 -56 32 -30 24 0Z" fill="${colour}"/>` +
-    `<circle cx="0" cy="-70" r="17" fill="${colour}"/>` +
-    `<path d="M-16 -76L-14 -98L-2 -86ZM16 -76L14 -98L2 -86Z" fill="${colour}"/>` +
-    (eyes ? `<ellipse cx="-6.5" cy="-72" rx="2.6" ry="2" fill="${eyes}"/><ellipse cx="6.5" cy="-72" rx="2.6" ry="2" fill="${eyes}"/>` : '');
-  return place(x, base, k, svg);
-}
-
 /**
  * A bookshelf full of books, in a box.
  * @param {Scene} s
@@ -445,44 +328,6 @@ export function bookshelf(s, x, y, w, h, rows = 4, { wood = '#2A1F1A', colours =
   return out;
 }
 
-/** A person sitting cross-legged, seen from the front, 100 units tall, origin at the seat. */
-export function sittingFigure(x, base, h, colour = '#0B1A2B', rim = '') {
-  const k = h / 100;
-  const body =
-    `<ellipse cx="0" cy="-10" rx="46" ry="11"/>` +
-    `<path d="M-20 -18C-24 -40 -22 -58 -16 -64C-10 -68 10 -68 16 -64C22 -58 24 -40 20 -18Z"/>` +
-    `<path d="M-16 -62C-26 -56 -32 -40 -34 -22Q-26 -14 -14 -16L-18 -22Q-24 -30 -22 -46Z"/>` +
-    `<path d="M16 -62C26 -56 32 -40 34 -22Q26 -14 14 -16L18 -22Q24 -30 22 -46Z"/>` +
-    `<rect x="-5" y="-74" width="10" height="10" rx="3"/>` +
-    `<circle cx="0" cy="-84" r="12"/>`;
-  const outline = rim ? `<g fill="none" stroke="${rim}" stroke-width="1.6" opacity="0.6">${body}</g>` : '';
-  return place(x, base, k, `<g fill="${colour}">${body}</g>${outline}`);
-}
-
-/** A heart, 100 units wide, origin at its centre. */
-export function heart(x, y, w, colour = '#E59AA6', opacity = 1) {
-  const k = w / 100;
-  return place(
-    x,
-    y,
-    k,
-    `<path d="M0 38C-30 16 -50 -2 -50 -20C-50 -36 -38 -46 -25 -46C-13 -46 -5 -39 0 -30C5 -39 13 -46 25 -46C38 -46 50 -36 50 -20C50 -2 30 16 0 38Z" fill="${colour}" opacity="${opacity}"/>`,
-  );
-}
-
-/** An open hand, palm towards us, fingers up, 100 units tall, origin at the wrist. */
-export function palm(x, base, h, colour = '#C9D6E6', flip = false) {
-  const k = h / 100;
-  const svg =
-    `<path d="M-22 0L-24 -44Q-24 -52 -16 -52L18 -52Q26 -52 26 -44L24 0Z"/>` +
-    `<rect x="-24" y="-88" width="11" height="42" rx="5.5"/>` +
-    `<rect x="-11" y="-98" width="11" height="50" rx="5.5"/>` +
-    `<rect x="2" y="-95" width="11" height="48" rx="5.5"/>` +
-    `<rect x="15" y="-82" width="10" height="36" rx="5"/>` +
-    `<path d="M-22 -36Q-40 -46 -46 -62Q-48 -68 -42 -69Q-36 -70 -32 -60L-20 -44Z"/>`;
-  return place(x, base, k, `<g fill="${colour}">${svg}</g>`, flip);
-}
-
 /**
  * A clock face with its hands, radius r; the hands point at the given hour and minute.
  * Bells on top make it an alarm clock.
@@ -507,20 +352,6 @@ export function clock(x, y, r, hour = 3, minute = 0, { face = '#DDE7F2', rim = C
     `<path d="M0 0L${f(Math.sin(ma) * 33)} ${f(-Math.cos(ma) * 33)}" stroke="${hands}" stroke-width="3" stroke-linecap="round"/>` +
     `<circle r="3.5" fill="${hands}"/>`;
   return place(x, y, k, svg);
-}
-
-/** A bed seen from the side with a pillow and a folded quilt, 100 units long, origin at the floor left. */
-export function bed(x, base, w, { frame = '#1A2C42', sheet = '#C9D6E6', quilt = C.violet } = {}) {
-  const k = w / 100;
-  const svg =
-    `<rect x="0" y="-46" width="6" height="46" rx="2" fill="${frame}"/>` +
-    `<rect x="94" y="-30" width="6" height="30" rx="2" fill="${frame}"/>` +
-    `<rect x="4" y="-20" width="92" height="8" fill="${frame}"/>` +
-    `<rect x="6" y="-28" width="88" height="9" rx="3" fill="${sheet}"/>` +
-    `<path d="M8 -30Q10 -40 24 -39Q30 -38 30 -31Q20 -28 8 -30Z" fill="#EDF3FB"/>` +
-    `<path d="M30 -29Q40 -38 60 -37Q84 -36 94 -29L94 -22Q60 -18 30 -24Z" fill="${quilt}"/>` +
-    `<path d="M36 -31Q60 -35 90 -30" fill="none" stroke="#EDF3FB" stroke-width="1.2" opacity="0.4"/>`;
-  return place(x, base, k, svg);
 }
 
 /** A cup of tea on its saucer with steam, 100 units wide, origin at the saucer centre. */
@@ -584,17 +415,6 @@ export function postBox(x, base, h, paint = '#2E6E8E') {
   return place(x, base, k, svg);
 }
 
-/** A five-pointed star, outer radius r. */
-export function bigStar(x, y, r, colour = C.warm, rot = 0) {
-  let d = '';
-  for (let i = 0; i < 10; i++) {
-    const a = ((i * 36 + rot - 90) * Math.PI) / 180;
-    const rr = i % 2 === 0 ? r : r * 0.45;
-    d += `${i === 0 ? 'M' : 'L'}${f(x + Math.cos(a) * rr)} ${f(y + Math.sin(a) * rr)}`;
-  }
-  return `<path d="${d}Z" fill="${colour}" stroke="${colour}" stroke-width="${f(r * 0.12)}" stroke-linejoin="round"/>`;
-}
-
 /** A sewing machine of the old black-and-gold kind, 100 units wide, origin at the bottom left. */
 export function sewingMachine(x, base, w, { body = '#101C2A', trim = C.gold } = {}) {
   const k = w / 100;
@@ -647,20 +467,6 @@ export function archBridge(x, y, w, colour = '#2D4054') {
   return place(x, y, k, svg);
 }
 
-/** A whitewashed house of a water town with a dark tiled roof, 100 units wide, origin at the bottom left. */
-export function waterHouse(x, base, w, { wall = '#B9C7D4', roof = '#1A2838', lit = false } = {}) {
-  const k = w / 100;
-  const svg =
-    `<rect x="0" y="-52" width="100" height="52" fill="${wall}"/>` +
-    `<rect x="0" y="-8" width="100" height="8" fill="#5E7284" opacity="0.5"/>` +
-    `<path d="M-8 -50Q-2 -54 4 -68L96 -68Q102 -54 108 -50Z" fill="${roof}"/>` +
-    `<path d="M-6 -66L-10 -72L4 -70ZM106 -66L110 -72L96 -70Z" fill="${roof}"/>` +
-    `<rect x="14" y="-38" width="16" height="16" fill="${lit ? C.warm : '#2A3D52'}"/>` +
-    `<rect x="60" y="-40" width="14" height="40" fill="#2A3D52"/>` +
-    `<path d="M22 -38V-22M14 -30H30" stroke="${wall}" stroke-width="1.4"/>`;
-  return place(x, base, k, svg);
-}
-
 /**
  * A corner shop open all night: a lit glass front with shelves, a sign band and light on the
  * pavement. 100 units wide, origin at the bottom left.
@@ -699,28 +505,4 @@ export function storeFront(s, x, base, w, { sign = C.accent, inside = '#DDF1F3' 
     `<path d="M${f(x)} ${f(base)}L${f(x + w)} ${f(base)}L${f(x + w * 1.3)} ${f(base + w * 0.35)}L${f(x - w * 0.3)} ${f(base + w * 0.35)}Z" fill="${spill}"/>` +
     place(x, base, k, svg)
   );
-}
-
-/** A rooftop railing across the foreground. @param {Scene} s */
-export function railing(s, y, colour = '#0A1522', post = 26) {
-  let out = `<rect x="0" y="${f(y)}" width="${s.w}" height="4" fill="${colour}"/><rect x="0" y="${f(y + 16)}" width="${s.w}" height="2.5" fill="${colour}"/>`;
-  for (let x = 6; x < s.w; x += post) out += `<rect x="${f(x)}" y="${f(y)}" width="3" height="${f(s.h - y)}" fill="${colour}"/>`;
-  return out + `<rect x="0" y="${f(y + 34)}" width="${s.w}" height="${f(s.h - y - 34)}" fill="${colour}"/>`;
-}
-
-/** Curved strokes for wind. @param {Scene} s */
-export function windLines(s, x0, y0, x1, y1, n = 4, colour = C.mist) {
-  let out = '';
-  for (let i = 0; i < n; i++) {
-    const y = y0 + ((y1 - y0) * (i + 0.5)) / n;
-    const x = s.r(x0, (x0 + x1) / 2);
-    const len = s.r(60, 110);
-    out += `<path d="M${f(x)} ${f(y)}q${f(len * 0.5)} ${f(-10)} ${f(len)} 0q${f(16)} 8 ${f(8)} ${f(-14)}" fill="none" stroke="${colour}" stroke-width="1.6" stroke-linecap="round" opacity="0.35"/>`;
-  }
-  return out;
-}
-
-/** A tall narrow window of a lit house, seen far away (warm rectangle). */
-export function litPane(x, y, w, h, colour = C.warm, opacity = 0.9) {
-  return `<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="${colour}" opacity="${opacity}"/>`;
 }

@@ -3,7 +3,12 @@ import type { AppExit } from './types';
 
 export const nativeAppExit = {
   async exit() {
-    await App.exitApp();
-    return true;
+    try {
+      await App.exitApp();
+      return true;
+    } catch {
+      // As in the browser: the caller shows its fallback.
+      return false;
+    }
   },
 } satisfies AppExit;

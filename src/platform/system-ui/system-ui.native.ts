@@ -1,3 +1,4 @@
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { mergeStyle, opaqueHex } from './system-style';
@@ -6,9 +7,14 @@ import type { BarIcons, SystemUi, SystemUiStyle } from './types';
 // Capacitor names the style after the bar's background: Style.Dark gives light icons.
 const STATUS_BAR_STYLE: Record<BarIcons, Style> = { light: Style.Dark, dark: Style.Light };
 
+/** The navigation bar plugin's colour: #RRGGBB or 'transparent'; undefined when unreadable. */
+function navigationColor(color: string | undefined): string | undefined {
+  return color === 'transparent' ? color : opaqueHex(color);
+}
+
 /**
- * The status bar through @capacitor/status-bar. Capacitor 7 has no official plugin for the
- * navigation bar, so its colour and icons are only remembered in `current()`.
+ * The status bar through @capacitor/status-bar, the navigation bar through
+ * @capgo/capacitor-navigation-bar (which sets colour and icons in one call, so both go each time).
  */
 export function createNativeSystemUi(): SystemUi {
   let style: SystemUiStyle = {};
@@ -31,6 +37,14 @@ export function createNativeSystemUi(): SystemUi {
         }
       } catch {
         // A bar that keeps its old look is not worth stopping the app for.
+      }
+      const navColor = navigationColor(style.navigationBarColor);
+      if ((next.navigationBarColor !== undefined || next.navigationBarIcons !== undefined) && navColor !== undefined) {
+        try {
+          await NavigationBar.setNavigationBarColor({ color: navColor, darkButtons: style.navigationBarIcons === 'dark' });
+        } catch {
+          // Same as the status bar: keep going with the old look.
+        }
       }
     },
     current: () => ({ ...style }),

@@ -34,7 +34,12 @@ export function createNativeTts(plugin: Plugin = CapacitorTts): TtsService {
 
       return {
         async isLanguageAvailable(language) {
-          return (await plugin.isLanguageSupported({ lang: language })).supported === true;
+          try {
+            return (await plugin.isLanguageSupported({ lang: language })).supported === true;
+          } catch {
+            // No engine to ask is no voice, as in a browser without one.
+            return false;
+          }
         },
         async setLanguage(language) {
           lang = language;

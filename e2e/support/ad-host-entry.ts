@@ -1,0 +1,1 @@
+export { createFakePageAdHost } from '../../src/platform/ad-host/ad-host.fake';
