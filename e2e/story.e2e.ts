@@ -26,6 +26,22 @@ async function openFromTonight(page: Page, title: string): Promise<void> {
   await expect(reader(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
+/** The same evening, but from the sound tab's "全部 24 篇" to the stories page, then its list. */
+async function openFromStoriesPage(page: Page, title: string): Promise<void> {
+  await page.clock.install({ time: EVENING });
+  await openApp(page, { consent: true });
+  await page.clock.pauseAt(EVENING.getTime() + 10_000);
+  await page.clock.runFor(SETTLE_MS);
+  await page.getByRole('tab', { name: '声音' }).tap();
+  await page.clock.runFor(SETTLE_MS);
+  await page.getByRole('button', { name: /全部 24 篇/ }).tap();
+  await page.clock.runFor(SETTLE_MS);
+  const list = page.getByTestId('stories-page').getByTestId('story-list');
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: new RegExp(title) }).first().tap();
+  await expect(reader(page).getByRole('heading', { name: title })).toBeVisible();
+}
+
 /**
  * Lets the page's clock run until the toast shows the text: the step before it may wait for a
  * file, and a toast queued behind another one shows after that one's 4 s.
@@ -46,7 +62,7 @@ async function playFor(page: Page, seconds: number): Promise<void> {
 test.describe('a bedtime story', () => {
   test('is narrated page by page over its background sound, finishes with "故事讲完了" and is recorded', async ({ page }) => {
     await installStandInVoice(page, 3_000);
-    await openFromTonight(page, '雨夜电台');
+    await openFromStoriesPage(page, '雨夜电台');
     await expect(reader(page).getByTestId('story-sound-caption')).toHaveText('背景音 · 雨声');
     await page.clock.runFor(100);
     await expect(reader(page).getByTestId('story-status')).toHaveText('朗读中');

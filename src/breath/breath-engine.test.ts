@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewSessionRecord } from '../core/storage/session-records';
 import { PreferencesWriteError } from '../platform/preferences/types';
-import { BreathEngine, breathStatus, phaseSecondsLeft, type BreathConfirm, type BreathOrbDriver } from './breath-engine';
+import { BreathEngine, type BreathOrbDriver } from './breath-engine';
+import { breathStatus, phaseSecondsLeft, type BreathConfirm } from './breath-session';
 import { breathPatternById } from './breath-patterns';
 import type { BreathPrompt } from './breath-voice-player';
 

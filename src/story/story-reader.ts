@@ -1,3 +1,4 @@
+import type { EngineSource } from '../core/state/engine';
 import type { NewSessionRecord } from '../core/storage/session-records';
 import { notStoredText } from '../core/storage/write-failure';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
@@ -96,7 +97,7 @@ const ignore = (promise: Promise<unknown>): void => {
  * the pages, the background sound in the mixer, the reader's own sleep timer, and the record.
  * Pure of React; the page draws its state and forwards taps and the lifecycle.
  */
-export class StoryReaderSession {
+export class StoryReaderSession implements EngineSource<StoryReaderState> {
   private current: StoryReaderState;
   private readonly listeners = new Set<() => void>();
   private readonly story: Story;
@@ -136,7 +137,7 @@ export class StoryReaderSession {
     return this.current;
   }
 
-  readonly getState = (): StoryReaderState => this.current;
+  readonly getSnapshot = (): StoryReaderState => this.current;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
