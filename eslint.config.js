@@ -12,6 +12,9 @@ const allGlyphs = {
 
 const features = ['focus', 'stats', 'sound', 'sleep', 'breath', 'meditation', 'story', 'quote', 'account', 'services', 'settings'];
 
+const engineBans = ['react', 'react/*', 'react-dom', 'react-dom/*', 'jotai', 'jotai/*', '**/state/store', '**/state/platform-provider', '@capacitor/*', 'capacitor-*', '**/platform/platform'];
+const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'requestAnimationFrame', 'cancelAnimationFrame'];
+
 /**
  * One-way imports: platform imports nothing of the app, core imports no feature, features never
  * reach up into app/, and a feature reaches a sibling only through the files in `siblingDoors`.
@@ -67,6 +70,30 @@ export default tseslint.config(
   {
     files: ['src/core/state/store.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [allGlyphs] }] },
+  },
+  // Engines (x-engine.ts) and their pure rules (x-session.ts) import no React, DOM, Jotai or
+  // Capacitor, and get their services passed in; the rules also never read the clock or run
+  // timers: the time comes in with the event.
+  {
+    files: ['src/**/*-engine.ts', 'src/**/*-session.ts', 'src/core/state/engine.ts'],
+    // The hook that lets components watch an engine is React's side of the line.
+    ignores: ['src/core/state/use-engine.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: engineBans, message: 'engines import no React, DOM, Jotai or Capacitor; pass services in' }] }],
+      'no-restricted-globals': ['error', ...domGlobals],
+    },
+  },
+  {
+    files: ['src/**/*-session.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...domGlobals, 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'performance'],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'pure rules take the time from their event' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'pure rules take the time from their event' },
+        { selector: "CallExpression[callee.object.name='Math'][callee.property.name='random']", message: 'pure rules take chance from outside' },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -81,19 +81,35 @@ test('nothing before consent; "同意" reports the activation once; every launch
   }
 });
 
-test('after a refused activation, later launches do not send it again', async ({ page }) => {
+test('a refused activation is sent again at later launches until one is accepted, with the first moment of consent', async ({ page }) => {
+  let refuse = true;
   server.script('POST', REPORT, (request) =>
-    (request.json as { event_key?: unknown }).event_key === 'app_activate'
-      ? { status: 500, json: { message: 'busy' } }
-      : { json: { code: 0 } },
+    refuse && (request.json as { event_key?: unknown }).event_key === 'app_activate' ? { status: 500, json: { message: 'busy' } } : { json: { code: 0 } },
   );
   await agree(page);
-  await expect.poll(counts).toEqual({ app_activate: 1, app_launch: 1 });
+  await expect.poll(() => reports('app_activate').length).toBeGreaterThanOrEqual(1);
+  expect(await readStored(page, ACTIVATE_MARKER)).toBeNull();
+  const agreedAt = Number(await readStored(page, 'velmora.privacy.agreed_at'));
+  expect(agreedAt).toBeGreaterThan(0);
+
+  // Still refused at the second launch: tried, marker unset.
+  const refused = reports('app_activate').length;
+  await relaunch(page, 2);
+  await expect.poll(() => reports('app_activate').length).toBe(refused + 1);
   expect(await readStored(page, ACTIVATE_MARKER)).toBeNull();
 
-  await relaunch(page, 2);
+  refuse = false;
   await relaunch(page, 3);
-  expect(counts()).toEqual({ app_activate: 1, app_launch: 3 });
+  await expect.poll(() => readStored(page, ACTIVATE_MARKER)).toBe('true');
+  const sent = reports('app_activate').length;
+  expect(sent).toBe(refused + 2);
+  // Every try carries the same moment: the first consent.
+  expect(new Set(reports('app_activate').map((r) => (r.json as { install_time: string }).install_time))).toEqual(
+    new Set([new Date(agreedAt).toISOString()]),
+  );
+
+  await relaunch(page, 4);
+  expect(reports('app_activate')).toHaveLength(sent);
 });
 
 test('a stored token is only ciphertext in localStorage, and a launch sends it as the bearer token', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LEGAL_FIXTURE_HTML } from '../src/settings/testing/legal-fixture';
+import { LEGAL_FIXTURE_HTML, LEGAL_HOSTILE_HTML } from '../src/settings/testing/legal-fixture';
 import { expect, openApp, test } from './support/fixtures';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '隐私保护提示' });
@@ -44,4 +44,31 @@ test('a document runs no script, keeps its place and sends web links outside', a
   await expect(doc.getByRole('heading', { name: '结尾' })).toBeVisible();
   await expect(doc.locator('body')).not.toHaveAttribute('data-ran', 'yes');
   await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+});
+
+test('links on SVG go outside, relative links lead nowhere, and "<head" in the text moves no policy', async ({ page }) => {
+  await page.route('**/assets/legal/privacy_policy.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: LEGAL_HOSTILE_HTML }),
+  );
+  await page.context().route('https://velmora.app/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>官网</title>' }),
+  );
+  await openApp(page);
+  await consentDialog(page).getByText('《隐私政策》').click();
+
+  const doc = page.frameLocator('iframe[title="隐私政策"]');
+  await expect(doc.getByRole('heading', { name: '测试文档' })).toBeVisible();
+  await expect(doc.locator('html')).not.toHaveAttribute('data-ran', 'yes');
+
+  const popup = page.context().waitForEvent('page');
+  await doc.locator('#svg-text').click();
+  await (await popup).waitForURL('https://velmora.app/svg');
+
+  for (const id of ['#rel-root', '#rel-file', '#rel-scheme', '#rel-empty']) await doc.locator(id).click();
+  await doc.locator('#chinese-fragment').click();
+  // Still our document: no relative link loaded the app (or anything else) into the frame.
+  await expect(doc.getByRole('heading', { name: '第二条' })).toBeInViewport();
+  await expect(doc.locator('#hostile-title')).toHaveCount(1);
+  expect(page.frames().find((f) => f !== page.mainFrame())?.url()).toBe('about:srcdoc');
+  expect(page.context().pages()).toHaveLength(2);
 });

@@ -33,6 +33,8 @@ async function openQuotePage(page: Page): Promise<void> {
 }
 
 test('the quote page: from the home card on the 16th, swiped to the 1st, a day from the strip, a favourite kept over a reload', async ({ page }) => {
+  // Sixteen swipes, each waiting for the browser's own snap animation: room for a loaded machine.
+  test.setTimeout(90_000);
   await page.clock.install({ time: THE_16TH });
   await openApp(page, { consent: true });
   await settle(page);

@@ -53,20 +53,37 @@ test('two real loops play together through the shared context', async ({ page })
   expect((await view(page)).active).toEqual([]);
 });
 
+/** Loop start and data offset of one of our files, and its samples; the chunks are walked, not assumed. */
+interface FileLayout {
+  loopStart: number;
+  dataOffset: number;
+}
+
 test('a first play starts on the opening and goes on into the whole loop sample for sample', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() => (Reflect.get(window, 'soundHarness').capture = true));
-  await page.tap('[data-sound="rain"]');
+  // A plain noise: a bed alone, so the output is the loop itself, frame for frame.
+  await page.tap('[data-sound="white"]');
   // Past the 2 s opening, well into the spliced-on loop.
   await page.waitForTimeout(3500);
   const result = await page.evaluate(async () => {
     const h = Reflect.get(window, 'soundHarness');
     const out: Float32Array = h.captured();
-    const bytes = await (await fetch('assets/sounds/rain.wav')).arrayBuffer();
+    const bytes = await (await fetch('assets/sounds/white.wav')).arrayBuffer();
     const v = new DataView(bytes);
-    // Our files: fmt, smpl (loop start at byte 36 + 8 + 44), then data at byte 112.
-    const loopStart = v.getUint32(36 + 8 + 44, true);
-    const pcm = new Int16Array(bytes, 112);
+    const layout: FileLayout = { loopStart: 0, dataOffset: 0 };
+    for (let at = 12; at + 8 <= v.byteLength; ) {
+      const tag = String.fromCharCode(v.getUint8(at), v.getUint8(at + 1), v.getUint8(at + 2), v.getUint8(at + 3));
+      const size = v.getUint32(at + 4, true);
+      if (tag === 'smpl') layout.loopStart = v.getUint32(at + 8 + 44, true);
+      if (tag === 'data') {
+        layout.dataOffset = at + 8;
+        break;
+      }
+      at += 8 + size + (size % 2);
+    }
+    const { loopStart } = layout;
+    const pcm = new Int16Array(bytes, layout.dataOffset);
     const expected = (k: number) => (0.55 * (pcm[loopStart + k] ?? 0)) / 32768;
     const first = out.findIndex((x) => x !== 0);
     // The start ramp lasts 12 ms; compare from 50 ms on, at the best of a few alignments.
@@ -155,4 +172,45 @@ test('every loop meets itself without a click: its seam step is no larger than i
     expect(r.drift, `${r.id} renders as written`).toBeLessThan(1e-6);
     expect(r.seam, `${r.id} seam`).toBeLessThanOrEqual(r.p999);
   }
+});
+
+test('a looped sound plays its own events over its bed, and a stop silences them too', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => (Reflect.get(window, 'soundHarness').capture = true));
+  // The bowl: a quiet room for a bed, its first strike 0.3 s after the start.
+  await page.tap('[data-sound="bowl"]');
+  await page.waitForTimeout(2500);
+  const result = await page.evaluate(async () => {
+    const h = Reflect.get(window, 'soundHarness');
+    const out: Float32Array = h.captured();
+    const bytes = await (await fetch('assets/sounds/bowl.wav')).arrayBuffer();
+    const v = new DataView(bytes);
+    let loop = { start: 0, end: 0 };
+    let bed = 0;
+    for (let at = 12; at + 8 <= v.byteLength; ) {
+      const tag = String.fromCharCode(v.getUint8(at), v.getUint8(at + 1), v.getUint8(at + 2), v.getUint8(at + 3));
+      const size = v.getUint32(at + 4, true);
+      if (tag === 'smpl') loop = { start: v.getUint32(at + 8 + 44, true), end: v.getUint32(at + 8 + 48, true) + 1 };
+      if (tag === 'data') {
+        // The bed's level as the player plays it, at the default volume.
+        const pcm = new Int16Array(bytes, at + 8, size / 2);
+        let sum = 0;
+        for (let k = loop.start; k < loop.end; k++) sum += ((0.55 * (pcm[k] ?? 0)) / 32768) ** 2;
+        bed = Math.sqrt(sum / (loop.end - loop.start));
+        break;
+      }
+      at += 8 + size + (size % 2);
+    }
+    const first = out.findIndex((x) => x !== 0);
+    let sum = 0;
+    const from = first + 32000;
+    for (let k = from; k < from + 32000; k++) sum += (out[k] ?? 0) ** 2;
+    return { heard: Math.sqrt(sum / 32000), bed, errors: h.errors };
+  });
+  expect(result.errors).toEqual([]);
+  // The strike rings far above the room it is struck in.
+  expect(20 * Math.log10(result.heard / result.bed)).toBeGreaterThan(15);
+
+  await page.tap('[data-sound="stop"]');
+  await expect.poll(async () => (await view(page)).rms, { timeout: 5000 }).toBeLessThan(1e-4);
 });

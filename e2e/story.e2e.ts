@@ -1,54 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, readStored, test } from './support/fixtures';
+import { installStandInVoice } from './support/stand-in-voice';
 
 const RECORDS_KEY = 'velmora.records.v1';
 const SETTLE_MS = 1_000;
 const EVENING = new Date('2026-06-17T22:50:00+08:00');
 const RAIN_RADIO_PAGES = 8;
-
-/**
- * A Chinese voice for a browser that has none: it stands in for speechSynthesis, records every
- * text it is given and reports the end of each after `ms` of the page's (fake) clock.
- */
-async function installStandInVoice(page: Page, ms: number): Promise<void> {
-  await page.addInitScript((speakMs) => {
-    const spoken: string[] = [];
-    (window as unknown as { __spoken: string[] }).__spoken = spoken;
-    class StandInUtterance {
-      lang = '';
-      voice: unknown = null;
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      onend: (() => void) | null = null;
-      onerror: ((event: { error: string }) => void) | null = null;
-      constructor(readonly text: string) {}
-    }
-    let current: StandInUtterance | null = null;
-    const voice = { lang: 'zh-CN', name: '标准中文（测试）', default: true, localService: true, voiceURI: 'stand-in' };
-    const synth = {
-      getVoices: () => [voice],
-      speak(utterance: StandInUtterance) {
-        current = utterance;
-        spoken.push(utterance.text);
-        setTimeout(() => {
-          if (current !== utterance) return;
-          current = null;
-          utterance.onend?.();
-        }, speakMs);
-      },
-      cancel() {
-        const stopped = current;
-        current = null;
-        stopped?.onerror?.({ error: 'interrupted' });
-      },
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: StandInUtterance });
-  }, ms);
-}
 
 async function narrationOff(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('velmora.story.voice', 'false'));
@@ -72,6 +29,22 @@ async function openFromTonight(page: Page, title: string): Promise<void> {
   await expect(reader(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
+/** The same evening, but from the sound tab's "全部 24 篇" to the stories page, then its list. */
+async function openFromStoriesPage(page: Page, title: string): Promise<void> {
+  await page.clock.install({ time: EVENING });
+  await openApp(page, { consent: true });
+  await page.clock.pauseAt(EVENING.getTime() + 10_000);
+  await page.clock.runFor(SETTLE_MS);
+  await page.getByRole('tab', { name: '声音' }).tap();
+  await page.clock.runFor(SETTLE_MS);
+  await page.getByRole('button', { name: /全部 24 篇/ }).tap();
+  await page.clock.runFor(SETTLE_MS);
+  const list = page.getByTestId('stories-page').getByTestId('story-list');
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: new RegExp(title) }).first().tap();
+  await expect(reader(page).getByRole('heading', { name: title })).toBeVisible();
+}
+
 /**
  * Lets the page's clock run until the toast shows the text: the step before it may wait for a
  * file, and a toast queued behind another one shows after that one's 4 s.
@@ -92,7 +65,7 @@ async function playFor(page: Page, seconds: number): Promise<void> {
 test.describe('a bedtime story', () => {
   test('is narrated page by page over its background sound, finishes with "故事讲完了" and is recorded', async ({ page }) => {
     await installStandInVoice(page, 3_000);
-    await openFromTonight(page, '雨夜电台');
+    await openFromStoriesPage(page, '雨夜电台');
     await expect(reader(page).getByTestId('story-sound-caption')).toHaveText('背景音 · 雨声');
     await page.clock.runFor(100);
     await expect(reader(page).getByTestId('story-status')).toHaveText('朗读中');

@@ -1,5 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { createEventStreams, seededRandom } from '../src/platform/audio/event-schedule';
 import { readWavInfo } from '../src/platform/audio/wav-info';
 import {
   biquad,
@@ -16,6 +17,7 @@ import {
   seamSteps,
   seedOf,
 } from './sound-dsp.mjs';
+import { longestRepeat, renderPlayback } from './sound-measures.mjs';
 
 const N = 16384;
 const noise = (seed = 1) => periodicNoise(N, createRandom(seed), (f) => (f > 50 && f < 4000 ? 1 : 0));
@@ -76,26 +78,59 @@ describe('sound generator toolkit', () => {
   });
 });
 
+describe('the repetition check', () => {
+  const same = (a, b) => a.kind === b.kind;
+  const at = (list) => list.map(([t, kind]) => ({ t, kind }));
+
+  it.each([
+    ['a run of alike events at one lag', at([[1, 'a'], [2, 'b'], [7, 'c'], [21, 'a'], [22, 'b'], [27, 'c']]), 6],
+    ['the same run with one event off its time', at([[1, 'a'], [2, 'b'], [7, 'c'], [21, 'a'], [22.05, 'b'], [27, 'c']]), 0],
+    ['the same run with an event between that does not come back', at([[1, 'a'], [2, 'b'], [4, 'd'], [7, 'c'], [21, 'a'], [22, 'b'], [27, 'c']]), 0],
+    ['two events alone, however far apart', at([[1, 'a'], [9, 'b'], [21, 'a'], [29, 'b']]), 0],
+    ['a burst counted as one event', at([[1, 'a'], [1.05, 'a'], [9, 'b'], [21, 'a'], [21.05, 'a'], [29, 'b']]), 0],
+  ])('finds %s', (_name, events, seconds) => {
+    expect(longestRepeat(events, same, 0.01)).toBeCloseTo(seconds, 6);
+  });
+});
+
 describe('the committed sound files', () => {
   const ids = ['rain', 'waves', 'white', 'forest', 'fire', 'stream', 'night', 'brown', 'thunder', 'birds', 'cafe', 'train', 'fan', 'keys', 'chime', 'bowl'];
   const loops = new Map(
     ids.map((id) => {
-      const { sampleRate, samples, loop } = decodeWav(readFileSync(`public/assets/sounds/${id}.wav`));
-      return [id, { sampleRate, loop, body: samples.subarray(loop.start, loop.end), samples }];
+      const bytes = readFileSync(`public/assets/sounds/${id}.wav`);
+      const { sampleRate, samples, loop } = decodeWav(bytes);
+      // The bank as the player reads it (frames of the file).
+      const { bank } = readWavInfo(bytes);
+      return [id, { sampleRate, loop, body: samples.subarray(loop.start, loop.end), samples, bank }];
     }),
   );
 
-  it('are 32 kHz loops with their own tail and head around the inner loop, 25 MB at most in all', () => {
+  it('are 32 kHz loops with their own tail and head around the inner loop, 40 MB at most in all', () => {
     let bytes = 0;
     for (const id of ids) {
-      const { sampleRate, loop, samples, body } = loops.get(id);
+      const { sampleRate, loop, samples, body, bank } = loops.get(id);
       bytes += statSync(`public/assets/sounds/${id}.wav`).size;
       expect(sampleRate, id).toBe(32000);
-      expect(body.length / sampleRate, id).toBeGreaterThanOrEqual(16);
+      // A plain noise is its loop; elsewhere the bed is a texture under events placed at random.
+      expect(body.length / sampleRate, id).toBeGreaterThanOrEqual(bank ? 4 : 16);
       expect(samples[loop.start - 1], id).toBe(body[body.length - 1]);
       expect(samples[loop.end], id).toBe(body[0]);
     }
-    expect(bytes).toBeLessThan(25 * 1024 * 1024);
+    expect(bytes).toBeLessThan(40 * 1024 * 1024);
+  });
+
+  it('hold their events after the bed, each starting and ending at rest (no click when it plays)', () => {
+    for (const id of ids) {
+      const { bank, loop, samples } = loops.get(id);
+      if (!bank) continue;
+      for (const r of [...bank.regions, ...(bank.once ? [bank.once] : [])]) {
+        expect(r.start, id).toBeGreaterThanOrEqual(loop.end);
+        expect(Math.abs(samples[r.start]), id).toBeLessThan(0.002);
+        expect(Math.abs(samples[r.end - 1]), id).toBeLessThan(0.002);
+      }
+    }
+    // Only the plain noises are a bed alone.
+    expect(ids.filter((id) => !loops.get(id).bank)).toEqual(['white', 'brown', 'fan']);
   });
 
   it.each(ids)('%s meets itself as smoothly as its own steps (99.9th percentile)', (id) => {
@@ -108,14 +143,26 @@ describe('the committed sound files', () => {
     expect(larger).toBeGreaterThanOrEqual(Math.floor(0.001 * n));
   });
 
-  it('the chime opens with a strike (its first seconds are the end chime)', () => {
-    const { body, sampleRate } = loops.get('chime');
+  it('the chime’s single play (the end chime) opens with a strike and ends within 3 s', () => {
+    const { samples, sampleRate, bank } = loops.get('chime');
+    const once = samples.subarray(bank.once.start, bank.once.end);
     const window = Math.round(0.1 * sampleRate);
-    const level = (from) => Math.sqrt(body.subarray(from, from + window).reduce((s, v) => s + v * v, 0) / window);
-    expect(level(0)).toBeGreaterThan(4 * level(body.length - window));
+    const level = (from) => Math.sqrt(once.subarray(from, from + window).reduce((s, v) => s + v * v, 0) / window);
+    expect(level(0)).toBeGreaterThan(4 * level(once.length - window));
+    expect(once.length / sampleRate).toBeLessThanOrEqual(3);
   });
 
-  it('all sixteen at the default volume of 0.55 stay clear of full scale', () => {
+  it('all sixteen as played, events and all, at the default volume of 0.55 stay clear of full scale', () => {
+    const seconds = 60;
+    const mix = new Float32Array(seconds * 32000);
+    for (const [id, l] of loops) {
+      const { samples } = renderPlayback(l, seconds, l.bank && createEventStreams(l.bank, seededRandom(seedOf(id)), 32000));
+      for (let i = 0; i < mix.length; i++) mix[i] += samples[i];
+    }
+    expect(peak(mix) * 0.55).toBeLessThan(1);
+  });
+
+  it('all sixteen beds at the default volume of 0.55 stay clear of full scale', () => {
     const random = createRandom(7);
     const all = [...loops.values()].map((l) => l.body);
     const longest = Math.max(...all.map((b) => b.length));

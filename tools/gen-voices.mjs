@@ -1,22 +1,28 @@
 // Speaks the six breathing cues with eSpeak NG (its WebAssembly build from npm, which reads
-// Mandarin characters correctly) and writes them, trimmed and levelled, as
-// public/assets/voices/<cue>.wav. Run: npm run voices
+// Mandarin characters and their tones correctly) and writes them, trimmed, warmed and levelled,
+// as public/assets/voices/<cue>.wav. Run: npm run voices
 import { mkdirSync, readFileSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { biquad, filterOnce } from './sound-dsp.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const VOICES_DIR = join(root, 'public/assets/voices');
 const SOUNDS_DIR = join(root, 'public/assets/sounds');
 
-/** What each cue says, in the order the app preloads them. */
+/**
+ * What each cue says, in the order the app preloads them; how fast it is spoken (eSpeak's words
+ * a minute: unhurried, the short cues only as brisk as a one-second phase needs); and the
+ * shape of each syllable's pitch as its tone has it (the third tone before another syllable is
+ * only its low half).
+ */
 export const CUES = [
-  { name: 'prepare', text: '准备开始' },
-  { name: 'inhale', text: '吸气' },
-  { name: 'hold', text: '屏息' },
-  { name: 'exhale', text: '呼气' },
-  { name: 'rest', text: '停留' },
-  { name: 'finish', text: '练习完成' },
+  { name: 'prepare', text: '准备开始', speed: 100, tones: ['low', 'fall', 'level', 'dip'] },
+  { name: 'inhale', text: '吸气', speed: 105, tones: ['level', 'fall'] },
+  { name: 'hold', text: '屏息', speed: 122, tones: ['low', 'level'] },
+  { name: 'exhale', text: '呼气', speed: 105, tones: ['level', 'fall'] },
+  { name: 'rest', text: '停留', speed: 122, tones: ['rise', 'rise'] },
+  { name: 'finish', text: '练习完成', speed: 100, tones: ['fall', 'rise', 'rise', 'rise'] },
 ];
 
 /** The rate of the app's one audio context, so no cue is resampled when it plays. */
@@ -24,11 +30,33 @@ export const SAMPLE_RATE = 32000;
 /** Hold and rest phases can last one second; their cues must end before the next phase. */
 export const SHORT_CUES = ['hold', 'rest'];
 export const SHORT_CUE_MAX_S = 0.95;
-/** Level of the spoken part. Mixer sounds sit far lower at their default volume of 0.55. */
+/** Level of the spoken part: some 10 dB over any mixer sound at its default volume of 0.55. */
 export const TARGET_RMS_DB = -15;
+/** Below this (Hz) a syllable's pitch is low: the half third tone. */
+export const LOW_PITCH_HZ = 185;
 const PEAK_CEILING_DB = -1;
-// A calm, unhurried voice: the default Mandarin voice a little slower and lower than usual.
-const ESPEAK_ARGS = ['-v', 'cmn', '-s', '130', '-p', '42'];
+/**
+ * A calm voice: a woman's, soft and a little breathy, with a wide pitch range so that every
+ * syllable's tone carries (the Mandarin voice's own range of 80 to 118 Hz flattens them), and
+ * consonants eased off. An eSpeak voice variant, written into its data before it speaks.
+ */
+const CALM_VARIANT = `language variant
+name calm
+gender female
+pitch 150 270
+formant 0 100 100 110
+formant 1 96 100 120
+formant 2 96 90 130
+formant 3 100 80 140
+formant 4 100 70 150
+breath 0 4 5 5 5 5 4 3
+voicing 90
+consonants 80 80
+`;
+const VARIANTS_DIR = '/usr/local/share/espeak-ng-data/voices/!v';
+/** Fades at the ends (seconds), long enough that neither end can click. */
+export const FADE_IN_S = 0.02;
+export const FADE_OUT_S = 0.04;
 
 const db = (v) => 20 * Math.log10(Math.max(v, 1e-9));
 const fromDb = (d) => 10 ** (d / 20);
@@ -123,8 +151,11 @@ function frameRms(samples, rate) {
   return { size, frames };
 }
 
-/** Cuts the silence around the words, keeping a short breath of room at each end. */
-export function trimSilence(samples, rate, { thresholdDb = -42, leadS = 0.02, tailS = 0.05 } = {}) {
+/** Cuts the silence around the words, keeping a short breath of room at each end, faded in and out. */
+export function trimSilence(input, rate, { thresholdDb = -42, leadS = 0.03, tailS = 0.06 } = {}) {
+  // Silence before the first word, so the cut and the fade fall where there is no sound yet.
+  const samples = new Float32Array(input.length + Math.round(leadS * rate));
+  samples.set(input, Math.round(leadS * rate));
   const { size, frames } = frameRms(samples, rate);
   const loudest = Math.max(...frames);
   const gate = loudest * fromDb(thresholdDb);
@@ -133,12 +164,82 @@ export function trimSilence(samples, rate, { thresholdDb = -42, leadS = 0.02, ta
   const start = Math.max(0, first * size - Math.round(leadS * rate));
   const end = Math.min(samples.length, (last + 1) * size + Math.round(tailS * rate));
   const out = samples.slice(start, end);
-  // Short fades, so neither end clicks.
-  const fadeIn = Math.round(0.004 * rate);
-  const fadeOut = Math.round(0.03 * rate);
-  for (let i = 0; i < fadeIn && i < out.length; i++) out[i] *= i / fadeIn;
-  for (let i = 0; i < fadeOut && i < out.length; i++) out[out.length - 1 - i] *= i / fadeOut;
+  const fadeIn = Math.round(FADE_IN_S * rate);
+  const fadeOut = Math.round(FADE_OUT_S * rate);
+  const ramp = (i, n) => 0.5 - 0.5 * Math.cos((Math.PI * i) / n);
+  for (let i = 0; i < fadeIn && i < out.length; i++) out[i] *= ramp(i, fadeIn);
+  for (let i = 0; i < fadeOut && i < out.length; i++) out[out.length - 1 - i] *= ramp(i, fadeOut);
   return out;
+}
+
+/** Warmth: a little more body, the edge of the highs taken off, no rumble. */
+export function warm(samples, rate) {
+  return filterOnce(
+    Float32Array.from(samples),
+    biquad('highpass', 90, 0.7, 0, rate),
+    biquad('lowshelf', 320, 0.7, 2, rate),
+    biquad('highshelf', 3400, 0.7, -5, rate),
+  );
+}
+
+/**
+ * The pitch of voiced speech in 10 ms steps (autocorrelation over 40 ms windows, 70 to 400 Hz),
+ * null where unvoiced or quiet; and the syllables as runs of voiced steps, split at silence and
+ * at jumps of more than 12 %.
+ */
+export function pitchContour(samples, rate) {
+  const hop = Math.round(0.01 * rate);
+  const size = Math.round(0.04 * rate);
+  let loudest = 0;
+  for (const v of samples) loudest = Math.max(loudest, Math.abs(v));
+  const track = [];
+  for (let from = 0; from + size <= samples.length; from += hop) {
+    let energy = 0;
+    for (let i = 0; i < size; i++) energy += samples[from + i] ** 2;
+    if (Math.sqrt(energy / size) < loudest * 0.03) {
+      track.push(null);
+      continue;
+    }
+    let best = 0;
+    let lag = 0;
+    for (let k = Math.floor(rate / 400); k <= Math.ceil(rate / 70); k++) {
+      let c = 0;
+      for (let i = 0; i + k < size; i++) c += samples[from + i] * samples[from + i + k];
+      c /= energy;
+      if (c > best) {
+        best = c;
+        lag = k;
+      }
+    }
+    track.push(best > 0.5 ? rate / lag : null);
+  }
+  const syllables = [];
+  let run = [];
+  const close = () => {
+    if (run.length >= 5) syllables.push(run);
+    run = [];
+  };
+  for (const hz of track) {
+    if (hz === null || (run.length && Math.abs(hz / run[run.length - 1] - 1) > 0.12)) close();
+    if (hz !== null) run.push(hz);
+  }
+  close();
+  return { track, syllables };
+}
+
+/** The shape of one syllable's pitch: level, rise, fall, dip (down then up), or low (level or falling, low). */
+export function toneShape(run, low) {
+  const q = Math.max(1, Math.floor(run.length / 4));
+  const mean = (list) => list.reduce((a, b) => a + b, 0) / list.length;
+  const start = mean(run.slice(0, q));
+  const end = mean(run.slice(-q));
+  const bottom = Math.min(...run.slice(q, -q).map((_, i, a) => mean(a.slice(i, i + q))).filter((v) => !Number.isNaN(v)), start, end);
+  if (bottom < 0.96 * start && bottom < 0.93 * end) return 'dip';
+  if (end > 1.08 * start) return 'rise';
+  if (end < 0.85 * start) return 'fall';
+  if (mean(run) < low) return 'low';
+  if (end < 0.92 * start) return 'fall';
+  return 'level';
 }
 
 /** RMS of the spoken part: the 10 ms frames within 30 dB of the loudest. */
@@ -190,28 +291,43 @@ function limitTo(samples, rate, gain) {
 // ---------------------------------------------------------------------------------------------
 // Synthesis
 
-async function speak(text) {
+async function speak(text, speed) {
   const { default: ESpeakNg } = await import('espeak-ng');
-  const espeak = await ESpeakNg({ arguments: [...ESPEAK_ARGS, '-w', 'cue.wav', text], print: () => {}, printErr: () => {} });
+  // eSpeak seeds the noise of its breathy voice from the clock: a fixed clock, the same cue.
+  const clock = Date.now;
+  Date.now = () => 0;
+  const espeak = await ESpeakNg({
+    arguments: ['-v', 'cmn+calm', '-s', String(speed), '-w', 'cue.wav', text],
+    preRun: [
+      (module) => {
+        module.FS.mkdirTree(VARIANTS_DIR);
+        module.FS.writeFile(`${VARIANTS_DIR}/calm`, CALM_VARIANT);
+      },
+    ],
+    print: () => {},
+    printErr: () => {},
+  }).finally(() => {
+    Date.now = clock;
+  });
   return readWav(espeak.FS.readFile('cue.wav'));
 }
 
 /** One finished cue as WAV bytes. */
-export async function buildCue(text) {
-  const raw = await speak(text);
-  const trimmed = trimSilence(raw.samples, raw.rate);
-  return encodeWav(level(resample(trimmed, raw.rate, SAMPLE_RATE), SAMPLE_RATE), SAMPLE_RATE);
+export async function buildCue({ text, speed }) {
+  const raw = await speak(text, speed);
+  const warmed = warm(resample(raw.samples, raw.rate, SAMPLE_RATE), SAMPLE_RATE);
+  return encodeWav(level(trimSilence(warmed, SAMPLE_RATE), SAMPLE_RATE), SAMPLE_RATE);
 }
 
-/** Loudest mixer sound (speech-style RMS) as heard at volume 0.55, when the sounds exist. */
-function loudestMixerSoundDb() {
+/** Loudest mixer sound (RMS) as heard at volume 0.55 (a minute of it as the player plays it), when the sounds exist. */
+async function loudestMixerSoundDb() {
   if (!existsSync(SOUNDS_DIR)) return null;
+  const { playedRmsDb } = await import('./sound-measures.mjs');
+  const { runnerImport } = await import('vite');
+  const { module: schedule } = await runnerImport(join(root, 'src/platform/audio/event-schedule.ts'), { configFile: false, logLevel: 'silent' });
   let loudest = null;
   for (const file of readdirSync(SOUNDS_DIR).filter((f) => f.endsWith('.wav') && f !== 'chime.wav')) {
-    const { samples } = readWav(readFileSync(join(SOUNDS_DIR, file)));
-    let sum = 0;
-    for (const v of samples) sum += v * v;
-    const rms = db(Math.sqrt(sum / samples.length)) + db(0.55);
+    const rms = playedRmsDb(readFileSync(join(SOUNDS_DIR, file)), schedule) + db(0.55);
     if (loudest === null || rms > loudest.db) loudest = { file, db: rms };
   }
   return loudest;
@@ -220,16 +336,18 @@ function loudestMixerSoundDb() {
 async function main() {
   mkdirSync(VOICES_DIR, { recursive: true });
   for (const cue of CUES) {
-    const bytes = await buildCue(cue.text);
+    const bytes = await buildCue(cue);
     writeFileSync(join(VOICES_DIR, `${cue.name}.wav`), bytes);
     const { samples } = readWav(bytes);
     const seconds = samples.length / SAMPLE_RATE;
+    const { syllables } = pitchContour(samples, SAMPLE_RATE);
+    const tones = syllables.map((run) => `${Math.round(run[0])}>${Math.round(run[run.length - 1])}`).join(' ');
     console.log(
-      `${cue.name.padEnd(8)} ${cue.text}  ${seconds.toFixed(2)} s  speech ${speechRmsDb(samples, SAMPLE_RATE).toFixed(1)} dBFS  peak ${peakDb(samples).toFixed(1)} dBFS`,
+      `${cue.name.padEnd(8)} ${cue.text}  ${seconds.toFixed(2)} s  speech ${speechRmsDb(samples, SAMPLE_RATE).toFixed(1)} dBFS  peak ${peakDb(samples).toFixed(1)} dBFS  pitch ${tones} Hz`,
     );
     if (SHORT_CUES.includes(cue.name) && seconds > SHORT_CUE_MAX_S) throw new Error(`${cue.name} lasts ${seconds.toFixed(2)} s`);
   }
-  const mixer = loudestMixerSoundDb();
+  const mixer = await loudestMixerSoundDb();
   if (mixer) {
     const cues = TARGET_RMS_DB + db(0.9);
     console.log(`cues at volume 0.9: ${cues.toFixed(1)} dBFS; loudest mixer sound at 0.55 (${mixer.file}): ${mixer.db.toFixed(1)} dBFS`);

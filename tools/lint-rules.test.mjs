@@ -41,6 +41,22 @@ describe('import boundaries', () => {
   });
 });
 
+describe('engines', () => {
+  it.each([
+    ['React in an engine', 'src/focus/probe-engine.ts', use('react', 'useState'), ['no-restricted-imports']],
+    ['Jotai in pure rules', 'src/focus/probe-session.ts', use('jotai', 'atom'), ['no-restricted-imports']],
+    ['the store’s door in an engine', 'src/breath/probe-engine.ts', use('../core/state/store', 'atom'), ['no-restricted-imports']],
+    ['Capacitor in an engine', 'src/breath/probe-engine.ts', use('@capacitor/haptics', 'Haptics'), ['no-restricted-imports']],
+    ['the DOM in an engine', 'src/focus/probe-engine.ts', 'export const probe = () => document.title;\n', ['no-restricted-globals']],
+    ['the clock in pure rules', 'src/focus/probe-session.ts', 'export const probe = () => [new Date(), Date.now()];\n', ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['a timer in pure rules', 'src/focus/probe-session.ts', 'export const probe = () => setTimeout(() => {}, 1);\n', ['no-restricted-globals']],
+    ['a given moment in pure rules', 'src/focus/probe-session.ts', 'export const probe = (now: Date) => new Date(now.getTime() + 1);\n', []],
+    ['React in the hook that watches engines', 'src/core/state/use-engine.ts', use('react', 'useSyncExternalStore'), []],
+  ])('%s', async (_name, path, code, rules) => {
+    expect(await eslintRules(path, code)).toEqual(rules);
+  });
+});
+
 describe('colours in stylesheets', () => {
   it.each([
     ['a hex colour', '.a { color: #0e2036; }', ['color-no-hex']],

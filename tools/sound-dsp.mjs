@@ -626,12 +626,24 @@ export function seamSteps(pcm) {
 /**
  * A mono 16-bit WAV: the loop's last `pad` frames, the loop, its first `pad` frames, and a
  * sampler chunk whose loop runs over the inner part (end inclusive, as that chunk counts).
+ * With a bank, the events' samples follow the bed in the data chunk and a "bank" chunk (JSON,
+ * see src/platform/audio/event-schedule.ts) names them; its regions are given relative to
+ * `extra` and are written as frames of the file.
  */
-export function encodeWav(pcm, { pad = PAD_FRAMES, sr = SAMPLE_RATE } = {}) {
+export function encodeWav(pcm, { pad = PAD_FRAMES, sr = SAMPLE_RATE, extra = null, bank = null } = {}) {
   const n = pcm.length;
-  const frames = n + 2 * pad;
+  const bedFrames = n + 2 * pad;
+  const frames = bedFrames + (extra ? extra.length : 0);
   const smplSize = 60;
-  const size = 12 + (8 + 16) + (8 + smplSize) + (8 + frames * 2);
+  let bankBytes = null;
+  if (bank) {
+    const shift = (r) => [r[0] + bedFrames, r[1] + bedFrames];
+    const json = JSON.stringify({ ...bank, regions: bank.regions.map(shift), ...(bank.once ? { once: shift(bank.once) } : {}) });
+    // Padded with a blank to an even length, so the chunk needs no pad byte after it.
+    bankBytes = Buffer.from(json.length % 2 ? `${json} ` : json, 'utf8');
+    if (bankBytes.length % 2) bankBytes = Buffer.concat([bankBytes, Buffer.from(' ')]);
+  }
+  const size = 12 + (8 + 16) + (8 + smplSize) + (bankBytes ? 8 + bankBytes.length : 0) + (8 + frames * 2);
   const buf = Buffer.alloc(size);
   let at = 0;
   const text = (s) => {
@@ -674,32 +686,46 @@ export function encodeWav(pcm, { pad = PAD_FRAMES, sr = SAMPLE_RATE } = {}) {
   u32(pad + n - 1); // end, inclusive
   u32(0); // fraction
   u32(0); // play forever
+  if (bankBytes) {
+    text('bank');
+    u32(bankBytes.length);
+    bankBytes.copy(buf, at);
+    at += bankBytes.length;
+  }
   text('data');
   u32(frames * 2);
-  for (let i = 0; i < frames; i++) {
+  for (let i = 0; i < bedFrames; i++) {
     buf.writeInt16LE(pcm[(((i - pad) % n) + n) % n], at);
     at += 2;
+  }
+  if (extra) {
+    for (let i = 0; i < extra.length; i++) {
+      buf.writeInt16LE(extra[i], at);
+      at += 2;
+    }
   }
   return buf;
 }
 
-/** The samples of a mono 16-bit WAV (as floats) and its loop, for checks and pictures. */
+/** The samples of a mono 16-bit WAV (as floats), its loop and its bank, for checks and pictures. */
 export function decodeWav(buf) {
   let at = 12;
   let sr = 0;
   let data = null;
   let loop = null;
+  let bank = null;
   while (at + 8 <= buf.length) {
     const id = buf.toString('ascii', at, at + 4);
     const size = buf.readUInt32LE(at + 4);
     const body = at + 8;
     if (id === 'fmt ') sr = buf.readUInt32LE(body + 4);
     if (id === 'smpl' && buf.readUInt32LE(body + 28) > 0) loop = { start: buf.readUInt32LE(body + 44), end: buf.readUInt32LE(body + 48) + 1 };
+    if (id === 'bank') bank = JSON.parse(buf.toString('utf8', body, body + size));
     if (id === 'data') {
       data = new Float32Array(size / 2);
       for (let i = 0; i < data.length; i++) data[i] = buf.readInt16LE(body + 2 * i) / 32768;
     }
     at = body + size + (size % 2);
   }
-  return { sampleRate: sr, samples: data, loop };
+  return { sampleRate: sr, samples: data, loop, bank };
 }

@@ -1,6 +1,10 @@
 import type { AppContext } from '../core/navigation/app-context';
 import { popRoute, showConfirmDialog, showToast } from '../core/ui/dialogs';
+import { PreferencesWriteError } from '../platform/preferences/types';
+import { notStoredText } from '../core/storage/write-failure';
 import { AccountController } from './account-controller';
+
+export const SIGN_OUT_NOT_STORED = '本机的登录信息没能全部清除';
 
 // The three account rows of the settings page. Each is given the page's context and checks,
 // after every wait, that the page is still there before it touches it.
@@ -18,9 +22,15 @@ export async function confirmLogout(ctx: AppContext): Promise<void> {
     cancelText: '取消',
   });
   if (!yes || !pageMounted(ctx)) return;
-  await AccountController.logout(ctx.store);
+  let message = '已退出登录';
+  try {
+    await AccountController.logout(ctx.store);
+  } catch (error) {
+    // Signed out all the same; the device kept part of what it should have dropped.
+    message = `已退出登录，${notStoredText(SIGN_OUT_NOT_STORED, error)}`;
+  }
   if (!pageMounted(ctx)) return;
-  showToast(ctx, '已退出登录');
+  showToast(ctx, message);
   closePage(ctx);
 }
 
@@ -33,14 +43,20 @@ export async function confirmDeleteAccount(ctx: AppContext): Promise<void> {
     destructive: true,
   });
   if (!yes || !pageMounted(ctx)) return;
+  let message = '账号已注销';
   try {
     await AccountController.deleteAccount(ctx.store);
-  } catch {
-    if (pageMounted(ctx)) showToast(ctx, '注销失败，请稍后重试');
-    return;
+  } catch (error) {
+    // Refused by the device, not the server: the account is gone and so is the sign-in.
+    if (error instanceof PreferencesWriteError) {
+      message = `账号已注销，${notStoredText(SIGN_OUT_NOT_STORED, error)}`;
+    } else {
+      if (pageMounted(ctx)) showToast(ctx, '注销失败，请稍后重试');
+      return;
+    }
   }
   if (!pageMounted(ctx)) return;
-  showToast(ctx, '账号已注销');
+  showToast(ctx, message);
   closePage(ctx);
 }
 

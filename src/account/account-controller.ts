@@ -58,10 +58,13 @@ export const AccountController = {
     }
   },
 
-  /** Signs out on this device. */
+  /** Signs out on this device; signed out for this run even when the device refused the removal. */
   async logout(store: AppStore): Promise<void> {
-    await clearAuth(store);
-    setState(store, AuthState.empty);
+    try {
+      await clearAuth(store);
+    } finally {
+      setState(store, AuthState.empty);
+    }
   },
 
   /**
@@ -71,7 +74,6 @@ export const AccountController = {
   async deleteAccount(store: AppStore): Promise<void> {
     const { token } = state(store);
     if (isApiConfigured() && token !== undefined && token !== '') await store.get(authServiceProvider).deleteAccount();
-    await clearAuth(store);
-    setState(store, AuthState.empty);
+    await AccountController.logout(store);
   },
 };

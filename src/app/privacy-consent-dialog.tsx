@@ -5,6 +5,7 @@ import { PrivacyConsentNotifier } from '../core/storage/privacy-consent';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { platformProvider } from '../core/state/platform-provider';
 import { openRoute } from '../core/navigation/routes';
+import { showToast } from '../core/ui/dialogs';
 import { LegalDocument } from '../settings/public';
 import styles from './privacy-consent-dialog.module.css';
 
@@ -13,9 +14,19 @@ const SDKS =
   '为提供登录、统计与广告服务，我们接入了统计分析 SDK 与广告聚合 SDK，它们可能收集设备标识（OAID、Android ID，仅在 Android 上的 Google 广告 ID）、已安装应用列表、设备 MAC 地址、网络状态与设备型号；登录时填写的手机号仅用于账号验证；个性化广告推荐可在「设置」中关闭。';
 const BEFORE = '点击“同意”前不会读取上述信息，也不会初始化任何第三方 SDK。';
 
-/** "同意": the flag is stored before the state turns true, then the dialog closes. */
+export const CONSENT_NOT_STORED = '同意状态没能保存到本机，下次打开时会再次询问';
+
+/**
+ * "同意": the flag is stored before the state turns true, then the dialog closes. A flag the
+ * device refused still lets the user in for this run, and says that the next launch asks again.
+ */
 export async function agreeToPrivacy(ctx: AppContext, route: RouteHandle): Promise<void> {
-  await PrivacyConsentNotifier.agree(ctx.store);
+  try {
+    await PrivacyConsentNotifier.agree(ctx.store);
+  } catch (error) {
+    console.debug(`[存储] 同意状态写入失败：${String(error)}`);
+    showToast(ctx, CONSENT_NOT_STORED);
+  }
   // Once per installation, never waited for, and sent once the first screen is shown.
   afterFirstScreen(ctx.store, () => {
     void import('../services/event-tracker')

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing/test-app';
+import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { rootMessengerKey } from '../core/ui/messenger';
 import { firstScreenShownProvider } from '../core/navigation/first-screen';
 import { SWITCH_MS } from './cross-fade-switcher';
@@ -11,7 +12,7 @@ import { runStartup } from './startup';
 const AGREED = 'velmora.privacy.agreed';
 
 /** The app as `main` starts it: LocalStore over the platform's preferences, then the root app. */
-function launch(stored: Record<string, boolean> = {}, appExitAnswer = false) {
+function launch(stored: Record<string, SeedValue> = {}, appExitAnswer = false) {
   const app = createTestApp({ preferences: 'platform', stored, platform: { appExitAnswer }, routes: appRouteTable, firstScreenShown: false });
   render(<RootApp store={app.store} navigator={app.navigator} />);
   return app;
@@ -63,6 +64,25 @@ describe('first launch and the consent gate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['专注', '声音', '冥想', '我的']);
+  });
+
+  it('"同意" the device cannot store still opens the home shell, says the next launch asks again, and asks again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { fakes } = launch();
+    await settle();
+    fakes.preferences.failWrites = 'full';
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await settle(300);
+    expect(screen.getByRole('status').textContent).toBe('同意状态没能保存到本机，下次打开时会再次询问');
+    await settle();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(fakes.preferences.stored.has(AGREED)).toBe(false);
+    cleanup();
+
+    // The next launch: the dialog again.
+    launch(Object.fromEntries(fakes.preferences.stored));
+    await settle();
+    expect(screen.getByRole('dialog', { name: '隐私保护提示' })).toBeTruthy();
   });
 
   it.each([

@@ -138,3 +138,27 @@ describe('the silent version check', () => {
     expect([...server().requests, ...server().preflights]).toEqual([]);
   });
 });
+
+describe('the activation report', () => {
+  const REPORT = '/api/track/report';
+  const ACTIVATE = 'track.activate_reported';
+  const activations = () => server().requests.filter((r) => r.path === REPORT && (r.json as { event_key?: string }).event_key === 'app_activate');
+
+  it('is tried again at a later launch when it never got through, and sent no more once accepted', async () => {
+    server().script('POST', REPORT, { json: { code: 0 } });
+    server().script('GET', INFO, { json: { code: 0, data: {} } });
+    app = await startTestApp({ packageInfo: { version: '1.0.0' }, preferences: { 'velmora.privacy.agreed_at': 1_700_000_000_000 } });
+    await runStartup(app.ctx, { mounted: () => true, setReady: () => {} });
+    // The reports go once the first screen is shown, at the first idle moment.
+    await vi.advanceTimersByTimeAsync(1);
+    await untilIO(() => app.fakes.preferences.stored.get(ACTIVATE) === 'true');
+    expect(activations().map((r) => (r.json as { install_time: string }).install_time)).toEqual(['2023-11-14T22:13:20.000Z']);
+
+    // The next launch finds the marker and sends only its launch report.
+    app = await startTestApp({ packageInfo: { version: '1.0.0' }, preferences: Object.fromEntries(app.fakes.preferences.stored) });
+    await runStartup(app.ctx, { mounted: () => true, setReady: () => {} });
+    await vi.advanceTimersByTimeAsync(1);
+    await untilIO(() => server().requests.filter((r) => r.path === REPORT).length === 3);
+    expect(activations()).toHaveLength(1);
+  });
+});

@@ -54,10 +54,11 @@ export async function runStartup(ctx: AppContext, gate: StartupGateHandle): Prom
   // Neither is waited for: analytics only logs, and a report never holds up the start.
   void startAnalytics(ctx.store);
   // The reporting code (and its HTTP client) loads once the first screen is shown, so the phone
-  // spends the start-up on what the user sees.
+  // spends the start-up on what the user sees. An activation report that never got through
+  // (offline at the first launch) is tried again.
   afterFirstScreen(ctx.store, () => {
     void import('../services/event-tracker')
-      .then((m) => m.trackLaunch(ctx.store))
+      .then((m) => Promise.all([m.trackLaunch(ctx.store), m.trackActivationOnce(ctx.store)]))
       .catch((error: unknown) => console.debug(`[Track] 上报模块加载失败：${String(error)}`));
   });
   // The ad start runs on while the profile refresh is awaited; a start that fails or cannot

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewSessionRecord } from '../core/storage/session-records';
-import { BreathEngine, breathStatus, phaseSecondsLeft, type BreathConfirm, type BreathOrbDriver } from './breath-engine';
+import { PreferencesWriteError } from '../platform/preferences/types';
+import { BreathEngine, type BreathOrbDriver } from './breath-engine';
+import { breathStatus, phaseSecondsLeft, type BreathConfirm } from './breath-session';
 import { breathPatternById } from './breath-patterns';
 import type { BreathPrompt } from './breath-voice-player';
 
 /** Everything the engine does to the outside world, in one ordered log. */
-function setup(options: { patternId?: string; voiceOn?: boolean; addRecord?: (r: NewSessionRecord) => Promise<void> } = {}) {
+function setup(options: { patternId?: string; voiceOn?: boolean; addRecord?: (r: NewSessionRecord) => Promise<void>; refuseSettings?: boolean } = {}) {
   const log: string[] = [];
   const records: NewSessionRecord[] = [];
   const confirms: BreathConfirm[] = [];
@@ -49,11 +51,11 @@ function setup(options: { patternId?: string; voiceOn?: boolean; addRecord?: (r:
       }),
     savePatternId: (id) => {
       log.push(`save pattern ${id}`);
-      return Promise.resolve();
+      return options.refuseSettings ? Promise.reject(new PreferencesWriteError('velmora.breath.pattern', true)) : Promise.resolve();
     },
     saveVoice: (on) => {
       log.push(`save voice ${on}`);
-      return Promise.resolve();
+      return options.refuseSettings ? Promise.reject(new PreferencesWriteError('velmora.breath.voice', true)) : Promise.resolve();
     },
     toast: (message) => log.push(`toast ${message}`),
     confirm: (o) => {
@@ -302,15 +304,15 @@ describe('ending early', () => {
     expect(t.engine.state.totalMs).toBe(46_000);
   });
 
-  it('keeps the session and shows no toast when the record cannot be saved', async () => {
-    const t = setup({ addRecord: () => Promise.reject(new Error('disk full')) });
+  it('a record the device refused is told instead of "已记录", and the session ends', async () => {
+    const t = setup({ addRecord: () => Promise.reject(new PreferencesWriteError('velmora.records.v1', true)) });
     await startRunning(t);
     vi.advanceTimersByTime(40_000);
     const ending = t.engine.endBreathSession();
     t.answer(true);
-    await expect(ending).rejects.toThrow('disk full');
-    expect(t.take().filter((e) => e.startsWith('toast'))).toEqual([]);
-    expect(t.engine.state.practisedSeconds).toBe(40);
+    await ending;
+    expect(t.take().filter((e) => e.startsWith('toast'))).toEqual(['toast 这次的呼吸记录没能保存到本机：存储空间已满']);
+    expect(t.engine.state.practisedSeconds).toBe(0);
   });
 });
 
@@ -334,28 +336,26 @@ describe('the record', () => {
     expect(record?.seconds).toBe(40);
   });
 
-  it('fails the natural end without a dialog or reset, and can save later', async () => {
-    let fail = true;
-    const saved: number[] = [];
-    const t = setup({
-      patternId: 'sigh',
-      addRecord: (r) => {
-        if (fail) return Promise.reject(new Error('disk full'));
-        saved.push(r.seconds);
-        return Promise.resolve();
-      },
-    });
+  it('a natural end whose record the device refused says so, then shows its dialog', async () => {
+    const t = setup({ patternId: 'sigh', addRecord: () => Promise.reject(new Error('disk full')) });
     await startRunning(t);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(t.finished).toEqual([]);
-    expect(t.engine.state.practisedSeconds).toBe(60);
-    fail = false;
-    await t.engine.saveBreathRecord(60);
-    expect(saved).toEqual([60]);
+    expect(t.take().filter((e) => e.startsWith('toast'))).toEqual(['toast 这次的呼吸记录没能保存到本机']);
+    expect(t.finished).toEqual(['这一轮完成了|生理性叹气 · 6 轮 · 1 分钟\n身体会记住这段安静。']);
   });
 });
 
 describe('pattern switch', () => {
+  it('a pattern or voice switch the device refused holds, and is told', async () => {
+    const t = setup({ refuseSettings: true });
+    t.engine.selectBreathPattern(breathPatternById('box'));
+    t.engine.toggleBreathVoice();
+    await Promise.resolve();
+    expect(t.engine.state.pattern.id).toBe('box');
+    expect(t.engine.state.voiceOn).toBe(false);
+    expect(t.take().filter((e) => e.startsWith('toast'))).toEqual(['toast 呼吸设置没能保存到本机：存储空间已满', 'toast 呼吸设置没能保存到本机：存储空间已满']);
+  });
+
   it('is refused while running', async () => {
     const t = setup();
     await startRunning(t);

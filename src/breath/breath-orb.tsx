@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { useEngine } from '../core/state/use-engine';
 import { useScreenFactors } from '../core/ui/screen-frame';
 import { BreathPhase } from './breath-patterns';
-import { currentPatternPhase, phaseSecondsLeft, type BreathEngine, type BreathState } from './breath-engine';
+import type { BreathEngine } from './breath-engine';
+import { currentPatternPhase, phaseSecondsLeft, type BreathState } from './breath-session';
 import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter, type MakeOrbLayer } from './breath-orb-painter';
 import type { OrbController } from './orb-controller';
-import { useBreathState } from './use-breath-state';
 import styles from './breath-orb.module.css';
 
 /** Side of the orb's square in design units, scaled by the smaller factor. */
@@ -140,10 +141,10 @@ export function BreathOrb({ engine, controller }: { engine: BreathEngine; contro
   const { r } = useScreenFactors();
   const side = ORB_SIDE * r;
   // Each a plain value, so a tick that moves none of them renders nothing.
-  const title = useBreathState(engine, (s) => textsOf(s).title);
-  const number = useBreathState(engine, (s) => textsOf(s).number);
-  const hint = useBreathState(engine, (s) => textsOf(s).hint);
-  const dots = useBreathState(engine, (s) => roundDots(buildBreathOrbView(s, 0)).join(' '));
+  const title = useEngine(engine, (s) => textsOf(s).title);
+  const number = useEngine(engine, (s) => textsOf(s).number);
+  const hint = useEngine(engine, (s) => textsOf(s).hint);
+  const dots = useEngine(engine, (s) => roundDots(buildBreathOrbView(s, 0)).join(' '));
   return (
     <div className={styles.orb}>
       <div className={styles.square} style={{ width: side, height: side }}>

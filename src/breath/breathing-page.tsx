@@ -1,3 +1,4 @@
+import { useEngine } from '../core/state/use-engine';
 import { useEffect, useState } from 'react';
 import { afterFirstScreen } from '../core/navigation/first-screen';
 import { useAppContext, type AppContext } from '../core/navigation/app-context';
@@ -10,13 +11,13 @@ import { SessionRecord, SessionRecordsNotifier } from '../core/storage/session-r
 import { platformProvider } from '../core/state/platform-provider';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { stopMixerForExclusiveAudio } from '../sound/public';
-import { BreathEngine, breathStatus } from './breath-engine';
+import { BreathEngine } from './breath-engine';
+import { breathStatus } from './breath-session';
 import { BreathOrb } from './breath-orb';
 import { breathPatterns, patternSecondsLabel } from './breath-patterns';
 import { saveBreathPatternId, saveBreathVoice, storedBreathPatternId, storedBreathVoice } from './breath-settings';
 import { BreathVoicePlayer } from './breath-voice-player';
 import { OrbController, browserFrameSource, type FrameSource } from './orb-controller';
-import { useBreathState } from './use-breath-state';
 import styles from './breathing-page.module.css';
 
 /** The breathing tab's bars, the dark pages' own; the shell declares them for the tab. */
@@ -69,7 +70,7 @@ export function createBreathPageParts(ctx: AppContext, frames: FrameSource = bro
 }
 
 function VoicePill({ engine }: { engine: BreathEngine }) {
-  const on = useBreathState(engine, (s) => s.voiceOn);
+  const on = useEngine(engine, (s) => s.voiceOn);
   return (
     <button type="button" className={styles.voicePill} data-on={on} aria-pressed={on} onClick={() => engine.toggleBreathVoice()}>
       <Icon icon={on ? Icons.volumeUp : Icons.volumeOff} size={14} />
@@ -80,7 +81,7 @@ function VoicePill({ engine }: { engine: BreathEngine }) {
 
 function RoundBadge({ engine }: { engine: BreathEngine }) {
   // Empty while idle or preparing a fresh session.
-  const text = useBreathState(engine, (s) => {
+  const text = useEngine(engine, (s) => {
     if (!s.running && s.practisedSeconds <= 0) return '';
     const { rounds } = s.pattern;
     return `第 ${Math.min(rounds, Math.max(1, s.roundIndex + 1))} / ${rounds} 轮`;
@@ -121,7 +122,7 @@ function BreathHeader({ engine }: { engine: BreathEngine }) {
 }
 
 function PatternChips({ engine }: { engine: BreathEngine }) {
-  const selectedId = useBreathState(engine, (s) => s.pattern.id);
+  const selectedId = useEngine(engine, (s) => s.pattern.id);
   return (
     <div className={styles.chips} role="group" aria-label="呼吸节奏">
       {breathPatterns.map((p) => {
@@ -145,7 +146,7 @@ function PatternChips({ engine }: { engine: BreathEngine }) {
 }
 
 function MainButton({ engine }: { engine: BreathEngine }) {
-  const status = useBreathState(engine, breathStatus);
+  const status = useEngine(engine, breathStatus);
   if (status === 'running') {
     return (
       <button type="button" className={styles.pauseButton} onClick={() => engine.pauseBreathing()}>
@@ -170,8 +171,8 @@ function MainButton({ engine }: { engine: BreathEngine }) {
 
 function BreathControls({ engine }: { engine: BreathEngine }) {
   // The practised seconds while a session is under way, else null (the description shows).
-  const practised = useBreathState(engine, (s) => (s.running || s.practisedSeconds >= 1 ? s.practisedSeconds : null));
-  const description = useBreathState(engine, (s) => s.pattern.description);
+  const practised = useEngine(engine, (s) => (s.running || s.practisedSeconds >= 1 ? s.practisedSeconds : null));
+  const description = useEngine(engine, (s) => s.pattern.description);
   return (
     <div className={styles.controls}>
       {practised !== null ? (

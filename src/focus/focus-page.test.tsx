@@ -320,3 +320,40 @@ describe('startFocusSession', () => {
     expect(prefs.peek('velmora.focus.minutes')).toBe(25);
   });
 });
+
+describe('on a device that refuses the writes', () => {
+  const refusing = () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing = createTestApp({ preferences: 'platform' });
+    failing.fakes.preferences.failWrites = 'full';
+    return { failing, rendered: renderApp(<div>home</div>, failing) };
+  };
+  const toast = () => screen.getByRole('status').textContent;
+
+  it('a finished session says its record was not stored, keeps it in the list, and ends with its dialog', async () => {
+    const { failing, rendered } = refusing();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      const route = focusPageRoute(5, '专注');
+      result = rendered.navigator.push(route.render, route.options);
+    });
+    await tap('开始专注');
+    await run(300_000);
+    expect(toast()).toBe('这次的专注记录没能保存到本机：存储空间已满');
+    expect(failing.store.get(sessionRecordsProvider)).toMatchObject([{ kind: 'focus', seconds: 300 }]);
+    expect(failing.fakes.preferences.stored.has('velmora.records.v1')).toBe(false);
+    await act(async () => fireEvent.click(within(dialog('专注完成')).getByRole('button', { name: '完成' })));
+    expect(await result).toBe(true);
+  });
+
+  it('a length it refused still opens the session, and says so', async () => {
+    const { failing } = refusing();
+    await act(() => {
+      void startFocusSession(failing.ctx, 45, '阅读', () => true);
+      return Promise.resolve();
+    });
+    await run(0);
+    expect(toast()).toBe('专注时长没能保存到本机：存储空间已满');
+    expect(clock()).toBe('45:00');
+  });
+});

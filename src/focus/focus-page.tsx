@@ -1,7 +1,9 @@
 import { useAtomValue } from '../core/state/store';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEngine } from '../core/state/use-engine';
+import { useEffect, useState } from 'react';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
-import { showConfirmDialog, showDialog } from '../core/ui/dialogs';
+import { showConfirmDialog, showDialog, showToast } from '../core/ui/dialogs';
+import { notStoredText } from '../core/storage/write-failure';
 import { saveFocusMinutes } from '../core/storage/focus-settings';
 import { formatDuration } from '../core/format/format-duration';
 import { HomeTab, selectTab } from '../core/navigation/home-tab';
@@ -13,15 +15,15 @@ import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { activeSoundIds, findAmbientSound } from '../sound/public';
 import { mixerProvider } from '../sound/public';
 import { triggerInterstitial } from '../services/public';
-import { FocusCountdown, focusStatusText, ringProgress } from './focus-countdown';
+import { FocusEngine } from './focus-engine';
+import { focusElapsed, focusStatusText, ringProgress } from './focus-session';
 import { FocusRingPainter } from './focus-ring';
 import styles from './focus-page.module.css';
 import { formatClock } from './format-clock';
+import { MINUTES_NOT_STORED } from './quick-start';
 
 const START_GRADIENT: readonly string[] = ['#8FE2EE', '#2E9DB6'];
 const RING_SIDE = 268;
-/** Sessions this short or shorter leave no record. */
-const MAX_UNSAVED_SECONDS = 59;
 
 /** The focus page as a full page with the dark pages' bars; it pops with whether it saved. */
 export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<boolean> {
@@ -36,12 +38,17 @@ export function focusPageRoute(minutes: number, sceneName: string): RouteSpec<bo
  * is its own still-mounted check.
  */
 export async function startFocusSession(
-  ctx: Pick<AppContext, 'navigator' | 'store'>,
+  ctx: Pick<AppContext, 'navigator' | 'messenger' | 'store'>,
   minutes: number,
   sceneName: string,
   mounted: () => boolean,
 ): Promise<void> {
-  await saveFocusMinutes(minutes);
+  try {
+    await saveFocusMinutes(minutes);
+  } catch (error) {
+    // The session starts all the same; only the length is not on the device.
+    if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+  }
   if (!mounted()) return;
   const route = focusPageRoute(minutes, sceneName);
   const saved = await ctx.navigator.push(route.render, route.options);
@@ -60,95 +67,51 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
   const ctx = useAppContext();
   const { store, route } = ctx;
   const mountedRef = useMountedRef();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mixer = useAtomValue(mixerProvider);
-  // The record names the sounds of the opening moment, not the ones playing at its end.
-  const [openingSoundIds] = useState(() => activeSoundIds(store.get(mixerProvider).activeIds));
-  const saved = useRef(false);
-  const finishRef = useRef<() => void>(() => {});
-  const [countdown] = useState(() => new FocusCountdown(minutes, { onChange: redraw, onFinish: () => finishRef.current() }));
+  const [engine] = useState(
+    () =>
+      new FocusEngine({
+        minutes,
+        sceneName,
+        // The record names the sounds of the opening moment, not the ones playing at its end.
+        soundIds: activeSoundIds(store.get(mixerProvider).activeIds),
+        addRecord: (fields) => SessionRecordsNotifier.add(store, SessionRecord.create(fields)),
+        confirm: (options) => showConfirmDialog(ctx, options),
+        showCompletion: async (summary, note) => {
+          await showDialog<void>(ctx, (dialog) => <CompletionDialog dialog={dialog} summary={summary} note={note} />, {
+            barrierDismissible: false,
+            label: '专注完成',
+          });
+        },
+        toast: (message) => showToast(ctx, message),
+        close: (saved) => route?.close(saved),
+        // Popped pages count as gone: their exit animation must not start anything new.
+        alive: () => mountedRef.current && route?.mounted() !== false,
+      }),
+  );
+  const session = useEngine(engine, (s) => s);
 
-  // Popped pages count as gone: their exit animation must not start anything new.
-  const alive = () => mountedRef.current && route?.mounted() !== false;
-  const close = (result: boolean) => route?.close(result);
+  useEffect(() => () => engine.dispose(), [engine]);
 
-  useEffect(() => () => countdown.dispose(), [countdown]);
-
-  async function saveFocusRecord(seconds: number): Promise<void> {
-    if (saved.current || seconds <= MAX_UNSAVED_SECONDS) return;
-    // Set before the write, so a second call while it is pending does nothing.
-    saved.current = true;
-    const record = SessionRecord.create({
-      kind: 'focus',
-      startedAt: countdown.startedAt ?? new Date(),
-      seconds,
-      scene: sceneName,
-      soundIds: openingSoundIds,
-    });
-    // The list in memory already holds the record, and the next write stores the whole list
-    // again, so a failed write does not hold the user on this page.
-    await SessionRecordsNotifier.add(store, record).catch(() => undefined);
-  }
-
-  async function finishFocus(): Promise<void> {
-    await saveFocusRecord(countdown.totalSeconds);
-    if (!alive()) return;
-    await showDialog<void>(
-      ctx,
-      (dialog) => (
-        <CompletionDialog
-          dialog={dialog}
-          sceneName={sceneName}
-          totalSeconds={countdown.totalSeconds}
-          withSounds={openingSoundIds.length > 0}
-        />
-      ),
-      { barrierDismissible: false, label: '专注完成' },
-    );
-    if (alive()) close(true);
-  }
-  finishRef.current = () => void finishFocus();
-
-  async function endFocusEarly(): Promise<void> {
-    if (saved.current) return;
-    const wasRunning = countdown.running;
-    countdown.pause();
-    const elapsed = countdown.elapsed;
-    if (elapsed <= MAX_UNSAVED_SECONDS) {
-      if (alive()) close(false);
-      return;
-    }
-    const confirmed = await showConfirmDialog(ctx, {
-      title: '结束本次专注？',
-      message: `已专注 ${formatDuration(elapsed)}，结束后会保存这条记录。`,
-      confirmText: '结束',
-      cancelText: '继续专注',
-    });
-    if (!alive()) return;
-    if (confirmed) {
-      await saveFocusRecord(elapsed);
-      if (alive()) close(true);
-    } else if (wasRunning) {
-      countdown.start();
-    }
-  }
+  const endFocusEarly = () => void engine.endFocusEarly();
 
   function goToSoundTab(): void {
     // No record whatever the time, and no last tick may finish the session while the page leaves.
-    countdown.dispose();
-    close(false);
+    engine.dispose();
+    route?.close(false);
     selectTab(store, HomeTab.sound);
   }
 
-  useBackHandler(() => void endFocusEarly());
+  useBackHandler(endFocusEarly);
 
-  const { remaining, running, elapsed, totalSeconds } = countdown;
+  const { remaining, running, totalSeconds } = session;
+  const elapsed = focusElapsed(session);
   const playing = activeSoundIds(mixer.activeIds);
 
   return (
     <div className={styles.page} data-testid="focus-page">
       <header className={styles.topBar}>
-        <button type="button" className={styles.closeButton} aria-label="结束" title="结束" onClick={() => void endFocusEarly()}>
+        <button type="button" className={styles.closeButton} aria-label="结束" title="结束" onClick={endFocusEarly}>
           <Icon icon={Icons.close} size={22} color="#A3B4C7" />
         </button>
         <div className={styles.titles}>
@@ -183,7 +146,7 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
 
       <div className={styles.controls}>
         {running ? (
-          <button type="button" className={styles.pauseButton} onClick={() => countdown.pause()}>
+          <button type="button" className={styles.pauseButton} onClick={() => engine.pause()}>
             <Icon icon={Icons.pause} size={20} color="#EDF3FB" />
             <span>暂停</span>
           </button>
@@ -193,11 +156,11 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
             icon={Icons.playArrow}
             height={54}
             gradient={START_GRADIENT}
-            onTap={() => countdown.start()}
+            onTap={() => engine.start()}
           />
         )}
         {elapsed >= 1 && (
-          <button type="button" className={styles.endEarly} onClick={() => void endFocusEarly()}>
+          <button type="button" className={styles.endEarly} onClick={endFocusEarly}>
             提前结束
           </button>
         )}
@@ -208,19 +171,18 @@ export function FocusPage({ minutes, sceneName }: FocusPageProps) {
 
 interface CompletionDialogProps {
   dialog: RouteHandle<void>;
-  sceneName: string;
-  totalSeconds: number;
-  withSounds: boolean;
+  summary: string;
+  note: string;
 }
 
-function CompletionDialog({ dialog, sceneName, totalSeconds, withSounds }: CompletionDialogProps) {
+function CompletionDialog({ dialog, summary, note }: CompletionDialogProps) {
   return (
     <div className={styles.completion}>
       <h2 className={styles.completionTitle}>专注完成</h2>
       <p className={styles.completionText}>
-        {`${sceneName} · ${formatDuration(totalSeconds)}`}
+        {summary}
         <br />
-        {withSounds ? '音景陪伴了整段时间。' : '这次没有开音景，也很安静。'}
+        {note}
       </p>
       <div className={styles.completionActions}>
         <button type="button" className={styles.completionDone} onClick={() => dialog.close()}>

@@ -123,6 +123,12 @@ describe('HomePage quick start', () => {
     [undefined, '25', [10, 15, 25, 45, 60, 90], false],
     [20, '20', [10, 15, 20, 25, 45, 60, 90], true],
     [60, '60', [10, 15, 25, 45, 60, 90], false],
+    // Lengths the app never offers read as nothing stored.
+    [-5, '25', [10, 15, 25, 45, 60, 90], false],
+    [0, '25', [10, 15, 25, 45, 60, 90], false],
+    [7, '25', [10, 15, 25, 45, 60, 90], false],
+    [125, '25', [10, 15, 25, 45, 60, 90], false],
+    [Number.MAX_SAFE_INTEGER, '25', [10, 15, 25, 45, 60, 90], false],
   ])('stored %s: selection %s, chips %j, tag %s', (stored, shown, values, tag) => {
     setUp(stored === undefined ? {} : { 'velmora.focus.minutes': stored });
     renderApp(<HomePage />, app);
@@ -147,6 +153,16 @@ describe('HomePage quick start', () => {
     expect(chipValues()).toEqual([10, 15, 25, 45, 60, 90]);
     expect(customTag()).toBeNull();
     expect(prefs.peek('velmora.focus.minutes')).toBe(60);
+  });
+
+  it('a chip the device refused to store stays selected, and says so', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing = createTestApp({ preferences: 'platform' });
+    failing.fakes.preferences.failWrites = 'full';
+    renderApp(<HomePage />, failing);
+    await tap(button('45'));
+    expect(selection()).toBe('45');
+    expect(screen.getByRole('status').textContent).toBe('专注时长没能保存到本机：存储空间已满');
   });
 
   it('reads the stored length once: a later write elsewhere leaves the selection', async () => {

@@ -9,6 +9,8 @@ import { ContentFrame } from '../core/ui/content-frame';
 import { loadFocusMinutes, saveFocusMinutes } from '../core/storage/focus-settings';
 import { SectionLinkHeader } from '../core/ui/page-elements';
 import { sessionRecordsProvider } from '../core/storage/session-records';
+import { notStoredText } from '../core/storage/write-failure';
+import { showToast } from '../core/ui/dialogs';
 import type { SystemUiStyle } from '../platform/system-ui/types';
 import { buildMeditationSection } from '../meditation/public';
 import { buildQuoteCard } from '../quote/public';
@@ -18,7 +20,7 @@ import { statsSummaryProvider } from '../stats/public';
 import type { Story } from '../story/public';
 import { buildHomeHero } from './home-hero';
 import styles from './home-page.module.css';
-import { buildQuickStart, pickCustomFocusMinutes } from './quick-start';
+import { MINUTES_NOT_STORED, buildQuickStart, pickCustomFocusMinutes } from './quick-start';
 import { buildRecentRecords } from './recent-records';
 import { buildSceneGrid } from './scene-grid';
 import { buildSectionHeader } from './section-header';
@@ -63,7 +65,9 @@ export function HomePage() {
 
   const selectMinutes = (minutes: number) => {
     setSelection(minutes);
-    void saveFocusMinutes(minutes);
+    saveFocusMinutes(minutes).catch((error: unknown) => {
+      if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+    });
   };
 
   // The statistics entries appear once the statistics page is in the app.

@@ -1,7 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppContext } from '../core/navigation/app-context';
-import { showSheet } from '../core/ui/dialogs';
-import { saveFocusMinutes } from '../core/storage/focus-settings';
+import { showSheet, showToast } from '../core/ui/dialogs';
+import { FOCUS_MINUTES_RANGE, FOCUS_MINUTES_STEP, saveFocusMinutes } from '../core/storage/focus-settings';
+import { notStoredText } from '../core/storage/write-failure';
 import { Icon, Icons } from '../core/ui/icon';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { GradientButton, SurfaceCard } from '../core/ui/page-elements';
@@ -11,9 +12,9 @@ import styles from './quick-start.module.css';
 /** The preset lengths in minutes, in chip order. */
 export const quickStartMinutes: readonly number[] = Object.freeze([10, 15, 25, 45, 60, 90]);
 
-export const CUSTOM_MINUTES_MIN = 5;
-export const CUSTOM_MINUTES_MAX = 120;
-const CUSTOM_MINUTES_STEP = 5;
+export const [CUSTOM_MINUTES_MIN, CUSTOM_MINUTES_MAX] = FOCUS_MINUTES_RANGE;
+const CUSTOM_MINUTES_STEP = FOCUS_MINUTES_STEP;
+export const MINUTES_NOT_STORED = '专注时长没能保存到本机';
 
 /** The chips for a selection: the presets, with a selection outside them added in its place. */
 export function quickStartOptions(selection: number): number[] {
@@ -75,7 +76,7 @@ export function snapCustomMinutes(value: number): number {
  * selection and is stored. Dismissing the sheet changes nothing.
  */
 export async function pickCustomFocusMinutes(
-  ctx: Pick<AppContext, 'navigator'>,
+  ctx: Pick<AppContext, 'navigator' | 'messenger'>,
   selection: number,
   mounted: () => boolean,
   select: (minutes: number) => void,
@@ -83,7 +84,11 @@ export async function pickCustomFocusMinutes(
   const picked = await showSheet<number>(ctx, (route) => buildCustomMinutesSheet(route, selection));
   if (picked === undefined || !mounted()) return;
   select(picked);
-  await saveFocusMinutes(picked);
+  try {
+    await saveFocusMinutes(picked);
+  } catch (error) {
+    if (mounted()) showToast(ctx, notStoredText(MINUTES_NOT_STORED, error));
+  }
 }
 
 /** The body of the custom-minutes sheet, opened on `initial`. */

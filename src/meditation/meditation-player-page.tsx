@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useEngine } from '../core/state/use-engine';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
@@ -117,7 +118,7 @@ export function MeditationPlayerPage({ course }: { course: MeditationCourse }) {
   const ctx = useAppContext();
   const mountedRef = useMountedRef();
   const [player] = useState(() => createPlayer(ctx, course, () => mountedRef.current && ctx.route?.mounted() !== false));
-  const state = useSyncExternalStore(player.subscribe, () => player.state);
+  const state = useEngine(player, (s) => s);
 
   useEffect(() => {
     player.start();

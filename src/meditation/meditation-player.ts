@@ -1,3 +1,4 @@
+import type { EngineSource } from '../core/state/engine';
 import { formatDuration } from '../core/format/format-duration';
 import { SessionRecord, newRecordId } from '../core/storage/session-records';
 import type { ConfirmDialogOptions } from '../core/ui/dialogs';
@@ -110,7 +111,7 @@ export interface MeditationPlayerDeps {
  * or when the user ends after 30 seconds or more. Ticks are counted, never the clock, so time in
  * the background does not count.
  */
-export class MeditationPlayer {
+export class MeditationPlayer implements EngineSource<MeditationPlayerState> {
   readonly totalSeconds: number;
   /** The moment the page opened: the record's start. */
   readonly startedAt: Date;
@@ -135,6 +136,8 @@ export class MeditationPlayer {
   get state(): MeditationPlayerState {
     return this.current;
   }
+
+  readonly getSnapshot = (): MeditationPlayerState => this.current;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -17,18 +17,21 @@ describe('createFakePlatform', () => {
     expect(prefs.getString('velmora.breath.pattern')).toBe('box');
   });
 
-  it('refused writes are recorded and swallowed; only memory keeps them', async () => {
+  it('refused writes are recorded and reject; only memory keeps them', async () => {
     const { platform, fakes } = createFakePlatform();
     const prefs = await platform.preferences.open();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     fakes.preferences.failWrites = true;
-    await expect(prefs.setBool('k', true)).resolves.toBeUndefined();
+    await expect(prefs.setBool('k', true)).rejects.toMatchObject({ name: 'PreferencesWriteError', key: 'k', full: false });
+    fakes.preferences.failWrites = 'full';
+    await expect(prefs.setBool('k', true)).rejects.toThrow('存储空间已满');
     fakes.preferences.failWrites = false;
     await prefs.setInt('n', 3);
 
     expect(prefs.getBool('k')).toBe(true);
     expect(Object.fromEntries(fakes.preferences.stored)).toEqual({ n: '3' });
     expect(fakes.preferences.writes).toEqual([
+      { key: 'k', value: 'true' },
       { key: 'k', value: 'true' },
       { key: 'n', value: '3' },
     ]);

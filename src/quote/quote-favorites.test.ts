@@ -25,9 +25,8 @@ describe('loadFavoriteQuoteDates', () => {
   it.each([
     ['missing', undefined],
     ['empty text', ''],
-    ['not JSON', '["2026-01-01"'],
+    ['not JSON', '2026-01-01'],
     ['an object', '{"2026-01-01":true}'],
-    ['an array with a number', '["2026-01-01",20260102]'],
     ['an array with null', '[null]'],
     ['a nested array', '[["2026-01-01"]]'],
     ['a JSON string', '"2026-01-01"'],
@@ -38,6 +37,18 @@ describe('loadFavoriteQuoteDates', () => {
     storeWith(value === undefined ? {} : { [KEY]: value });
     expect(loadFavoriteQuoteDates().size).toBe(0);
     expect(isFavoriteQuoteDate('2026-01-01')).toBe(false);
+  });
+
+  it.each([
+    ['cut off after a whole key', '["2026-01-01","2026-01-0'],
+    ['holding a number beside the key', '["2026-01-01",20260102]'],
+    ['wrapped in an object', '{"dates":["2026-01-01"]}'],
+  ])('keeps the whole keys of a damaged value %s, and keeps its text aside at the next toggle', async (_label, value) => {
+    const prefs = storeWith({ [KEY]: value });
+    expect([...loadFavoriteQuoteDates()]).toEqual(['2026-01-01']);
+    await toggleFavoriteDate('2026-01-05');
+    expect(stored(prefs)).toEqual(['2026-01-01', '2026-01-05']);
+    expect(prefs.peek(`${KEY}.unreadable`)).toBe(value);
   });
 
   it('reads a value of another kind under the key as no favourites', () => {

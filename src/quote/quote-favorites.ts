@@ -3,25 +3,20 @@ import { defineStoredKey } from '../core/storage/stored-key';
 /** The newest keys are kept; older ones drop off the front. */
 export const MAX_FAVORITE_QUOTE_DATES = 400;
 
-const NO_FAVORITES: ReadonlySet<string> = new Set();
-
 /**
- * The favourite date keys ("2026-03-05"), oldest first, stored as a JSON array. Anything that
- * is not a JSON array of strings reads as no favourites; the next toggle overwrites it.
+ * The favourite date keys ("2026-03-05"), oldest first, stored as a JSON array. Elements that
+ * are no text drop; a damaged stored text is kept aside before the next toggle replaces it.
  */
-const favoritesKey = defineStoredKey<'json', ReadonlySet<string>>({
+const favoritesKey = defineStoredKey<'list', readonly string[]>({
   key: 'velmora.quote.favorites',
-  kind: 'json',
-  fallback: NO_FAVORITES,
-  decode: (decoded) =>
-    Array.isArray(decoded) && decoded.every((key) => typeof key === 'string')
-      ? new Set(decoded as string[])
-      : NO_FAVORITES,
-  encode: (keys) => [...keys],
+  kind: 'list',
+  fallback: Object.freeze([]),
+  element: (value) => (typeof value === 'string' ? value : undefined),
 });
 
+/** The favourite dates in stored order; a repeated key counts once, at its first place. */
 export function loadFavoriteQuoteDates(): ReadonlySet<string> {
-  return favoritesKey.load();
+  return new Set(favoritesKey.load());
 }
 
 export function isFavoriteQuoteDate(dateKey: string): boolean {
@@ -34,7 +29,7 @@ export async function toggleFavoriteDate(dateKey: string): Promise<boolean> {
   const at = keys.indexOf(dateKey);
   if (at >= 0) keys.splice(at, 1);
   else keys.push(dateKey);
-  const kept = new Set(keys.slice(Math.max(0, keys.length - MAX_FAVORITE_QUOTE_DATES)));
+  const kept = keys.slice(Math.max(0, keys.length - MAX_FAVORITE_QUOTE_DATES));
   await favoritesKey.save(kept);
-  return kept.has(dateKey);
+  return kept.includes(dateKey);
 }

@@ -116,10 +116,14 @@ describe('transport failures', () => {
     }
   });
 
-  it.each([
-    ['a stored device id outside Latin-1', { preferences: { 'velmora.device.id': '设备-1' } }],
-    ['a stored token outside Latin-1', { token: 'tk-令牌' }],
-  ])('a header value the engine refuses (%s) is some other failure, and nothing is sent', async (_case, options) => {
+  it('a stored device id outside Latin-1 is no id: a fresh one goes out instead', async () => {
+    app = await startTestApp({ preferences: { 'velmora.device.id': '设备-1' } });
+    server().script('GET', '/api/v1/user/info', { json: { code: 0, data: {} } });
+    await apiGet(client(), '/api/v1/user/info', undefined, 'object');
+    expect(server().requests[0]?.headers['x-device-id']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it.each([['a stored token outside Latin-1', { token: 'tk-令牌' }]])('a header value the engine refuses (%s) is some other failure, and nothing is sent', async (_case, options) => {
     app = await startTestApp(options);
     const error = await failure(apiGet(client(), '/api/v1/user/info', undefined, 'object'));
     expect([error.message, error.code, error.status]).toEqual(['网络异常，请稍后重试', undefined, undefined]);

@@ -10,6 +10,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The write `deviceId` starts without waiting (a copy kept aside first, when due) has landed. */
+async function writesSettled(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
 describe('loadAppVersion', () => {
   it.each<[string, { version?: string; buildNumber?: string } | 'fails', [string, string, string]]>([
     ['a version and a build', { version: '1.4.2', buildNumber: '42' }, ['1.4.2', '1.4.2', '42']],
@@ -41,6 +46,41 @@ describe('deviceId', () => {
     expect(deviceId(store)).toBe(id);
     await Promise.resolve();
     expect(fakes.preferences.stored.get(DEVICE_KEY)).toBe(id);
+  });
+
+  it.each<[string, string]>([
+    ['wrong characters', '0f8fad5b-d9cb-469f-a165-70867728950z'],
+    ['20,000 characters', 'a'.repeat(20_000)],
+    ['a stringified object', '[object Object]'],
+    ['a UUID without its hyphens', '0f8fad5bd9cb469fa16570867728950e'],
+    ['text outside Latin-1', '设备-1'],
+  ])('replaces a stored id of %s by a new one, once, keeping the old text aside', async (_case, stored) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, fakes } = await startTestApp({ preferences: { [DEVICE_KEY]: stored } });
+    const id = deviceId(store);
+    expect(id).toMatch(UUID_V4);
+    await writesSettled();
+    expect(fakes.preferences.stored.get(DEVICE_KEY)).toBe(id);
+    expect(fakes.preferences.stored.get(`${DEVICE_KEY}.unreadable`)).toBe(stored);
+    // The next run keeps the repaired id.
+    const later = await startTestApp({ preferences: Object.fromEntries(fakes.preferences.stored) });
+    expect(deviceId(later.store)).toBe(id);
+  });
+
+  it('a stored id in capitals is well formed and kept', async () => {
+    const { store, fakes } = await startTestApp({ preferences: { [DEVICE_KEY]: '0F8FAD5B-D9CB-469F-A165-70867728950E' } });
+    expect(deviceId(store)).toBe('0F8FAD5B-D9CB-469F-A165-70867728950E');
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+
+  it('an id the device refused holds for the run, and the failure is only logged', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, fakes } = await startTestApp();
+    fakes.preferences.failWrites = 'full';
+    const id = deviceId(store);
+    await writesSettled();
+    expect(deviceId(store)).toBe(id);
+    expect(debug.mock.calls.map((c) => String(c[0]))).toContain('[存储] 设备标识写入失败：PreferencesWriteError: 存储空间已满');
   });
 
   it('a stored id is used trimmed and not rewritten', async () => {

@@ -3,8 +3,19 @@ import { atomWithLazy, type AppStore } from '../core/state/store';
 import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { defineStoredKey } from '../core/storage/stored-key';
 
-/** The installation's random id, a UUID in canonical form; read trimmed, made when empty. */
-const deviceIdKey = defineStoredKey({ key: 'velmora.device.id', kind: 'string', fallback: '' });
+/** A UUID in its 8-4-4-4-12 hexadecimal form. */
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The installation's random id, a UUID in canonical form; read trimmed. Anything else stored
+ * there (empty, foreign, damaged) reads as no id, so a new one replaces it.
+ */
+const deviceIdKey = defineStoredKey({
+  key: 'velmora.device.id',
+  kind: 'string',
+  fallback: '',
+  valid: (text) => UUID_FORM.test(text.trim()),
+});
 
 /** What every reader sends while the version is unknown. */
 export const FALLBACK_APP_VERSION = '1.0.0';
@@ -60,8 +71,8 @@ export function deviceId(store: AppStore): string {
     return stored;
   }
   identity.deviceId = randomUuidV4();
-  // Not awaited: the id holds for this run either way.
-  void deviceIdKey.save(identity.deviceId);
+  // Not awaited: the id holds for this run either way, and a refused write makes a new one next run.
+  deviceIdKey.save(identity.deviceId).catch((error: unknown) => console.debug(`[存储] 设备标识写入失败：${String(error)}`));
   return identity.deviceId;
 }
 

@@ -157,6 +157,32 @@ describe('once-only reports', () => {
     expect(fakes.preferences.stored.get(ACTIVATE)).toBe('true');
   });
 
+  it('the activation carries the first moment of consent at every try, until one is accepted', async () => {
+    const agreedAt = Date.UTC(2025, 0, 2, 3, 4, 5, 6);
+    app = await startTestApp({ preferences: { 'velmora.privacy.agreed_at': agreedAt } });
+    server().script('POST', REPORT, { status: 500 });
+    await trackActivationOnce(app.store);
+    expect(app.fakes.preferences.stored.has(ACTIVATE)).toBe(false);
+
+    // A later launch, a day on.
+    vi.setSystemTime(NOW + 86_400_000);
+    app = await startTestApp({ preferences: Object.fromEntries(app.fakes.preferences.stored) });
+    server().script('POST', REPORT, { json: { code: 0 } });
+    await trackActivationOnce(app.store);
+    expect(reports().map((r) => bodyOf(r).install_time)).toEqual(['2025-01-02T03:04:05.006Z', '2025-01-02T03:04:05.006Z']);
+    expect(app.fakes.preferences.stored.get(ACTIVATE)).toBe('true');
+  });
+
+  it('a consent given before its moment was kept: the first try keeps its own moment for the later ones', async () => {
+    server().script('POST', REPORT, { status: 503 });
+    await trackActivationOnce(app.store);
+    expect(app.fakes.preferences.stored.get('velmora.privacy.agreed_at')).toBe(String(NOW));
+    vi.setSystemTime(NOW + 60_000);
+    server().script('POST', REPORT, { json: { code: 0 } });
+    await trackActivationOnce(app.store);
+    expect(reports().map((r) => bodyOf(r).install_time)).toEqual([formatUtcTime(NOW * 1000), formatUtcTime(NOW * 1000)]);
+  });
+
   it('a marker already stored sends nothing', async () => {
     app = await startTestApp({ preferences: { [ACTIVATE]: true, 'track.register_reported.7': true } });
     await Promise.all([trackActivationOnce(app.store), trackRegisterOnce(app.store, 7)]);

@@ -1,5 +1,5 @@
 import { asJsonObject, jsonText } from '../core/storage/json-readers';
-import { isPrivacyAgreed } from '../core/storage/privacy-consent';
+import { isPrivacyAgreed, keepConsentTime, loadConsentTime } from '../core/storage/privacy-consent';
 import { platformProvider } from '../core/state/platform-provider';
 import { serviceProvider, type AppStore } from '../core/state/store';
 import type { Preferences } from '../platform/preferences/types';
@@ -125,11 +125,22 @@ export async function reportOnce(
 /** Every start after consent. */
 export const trackLaunch = (store: AppStore): Promise<boolean> => reportEvent(store, 'app_launch', '次留');
 
-/** At the consent dialog's "同意": once per installation. */
-export const trackActivationOnce = (store: AppStore): Promise<void> =>
-  reportOnce(store, ACTIVATE_MARKER, 'app_activate', '激活', () =>
-    Promise.resolve({ install_time: formatUtcTime(store.get(eventTrackerProvider).nowMicros()) }),
-  );
+/**
+ * At the consent dialog's "同意", and at every later launch until the server accepted it once.
+ * It carries the first moment of consent, whichever try gets through.
+ */
+export async function trackActivationOnce(store: AppStore): Promise<void> {
+  const tracker = store.get(eventTrackerProvider);
+  await reportOnce(store, ACTIVATE_MARKER, 'app_activate', '激活', async () => {
+    let agreedAt = loadConsentTime();
+    if (agreedAt === 0) {
+      // Agreed before the moment was kept: this try's moment stands for it from now on.
+      agreedAt = Math.floor(tracker.nowMicros() / 1000);
+      await keepConsentTime(agreedAt).catch((error: unknown) => console.debug(`[存储] 同意时间写入失败：${String(error)}`));
+    }
+    return { install_time: formatUtcTime(agreedAt * 1000) };
+  });
+}
 
 /** Every successful login with a user id. */
 export const trackLogin = (store: AppStore, uid: number): Promise<boolean> =>

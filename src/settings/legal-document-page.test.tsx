@@ -8,7 +8,7 @@ import { createTestApp, type TestApp } from '../core/testing/test-app';
 import type { FakePlatformServices } from '../platform/fake';
 import { LegalDocument, openLegalDocument } from './legal-document';
 import { LEGAL_CSP, clearAssetTextCache, onLegalNavigation, prepareLegalHtml } from './legal-document-page';
-import { LEGAL_FIXTURE_HTML } from './testing/legal-fixture';
+import { LEGAL_FIXTURE_HTML, LEGAL_HOSTILE_HTML } from './testing/legal-fixture';
 
 let app: TestApp;
 let fakes: FakePlatformServices;
@@ -69,11 +69,39 @@ describe('prepareLegalHtml', () => {
   });
 
   it.each([
-    ['<html lang="zh"><body>x</body></html>', `<html lang="zh"><head>${csp}</head><body>x</body></html>`],
-    ['<!doctype html><p>x</p>', `<!doctype html>${csp}<p>x</p>`],
-    ['<p>x</p>', `${csp}<p>x</p>`],
+    ['<html lang="zh"><body>x</body></html>', `<!DOCTYPE html><html lang="zh"><head>${csp}</head><body>x</body></html>`],
+    ['<!doctype html><p>x</p>', `<!DOCTYPE html><html><head>${csp}</head><body><p>x</p></body></html>`],
+    ['<p>x</p>', `<!DOCTYPE html><html><head>${csp}</head><body><p>x</p></body></html>`],
   ])('without a head: %s', (input, expected) => {
     expect(prepareLegalHtml(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a comment holding "<head>"', '<!-- <head> --><html><head><title>t</title></head><body>x</body></html>'],
+    ['a title holding "<head>"', '<!doctype html><title>a <head> b</title><script>1</script><body>x</body>'],
+    ['an attribute holding "<head>"', '<html data-x="<head>"><head><script>1</script></head><body>x</body></html>'],
+    ['a script before the head', '<script>var s = "<head>";</script><head><title>t</title></head><body>x</body>'],
+    ['a refresh written oddly', '<head><meta http-equiv=" REFRESH " content="0;url=https://evil.example/"></head><body>x</body>'],
+    ['the hostile document', LEGAL_HOSTILE_HTML],
+  ])('keeps the policy first in the real head with %s', (_name, input) => {
+    const parsed = new DOMParser().parseFromString(prepareLegalHtml(input), 'text/html');
+    const policy = parsed.head.firstElementChild;
+    expect(policy?.outerHTML).toBe(csp);
+    expect(parsed.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')).toHaveLength(1);
+    // Nothing that could run or move the frame comes before it.
+    for (const script of Array.from(parsed.querySelectorAll('script, base'))) {
+      expect(policy!.compareDocumentPosition(script) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    expect(Array.from(parsed.querySelectorAll('meta[http-equiv]')).map((m) => m.getAttribute('http-equiv'))).toEqual([
+      'Content-Security-Policy',
+    ]);
+    expect(parsed.body.textContent).toBe(new DOMParser().parseFromString(input, 'text/html').body.textContent);
+  });
+
+  it('keeps the title text and turns a declarative shadow root into an inert template', () => {
+    const parsed = new DOMParser().parseFromString(prepareLegalHtml(LEGAL_HOSTILE_HTML), 'text/html');
+    expect(parsed.title).toBe('目录 <head> 说明');
+    expect(parsed.querySelector('template')?.hasAttribute('shadowrootmode')).toBe(false);
   });
 });
 
@@ -221,13 +249,15 @@ describe('LegalDocumentPage', () => {
   });
 
   describe('links in the frame', () => {
-    // jsdom does not render srcdoc, so the frame's blank document gets the body by hand.
-    async function loadedFrameDocument(): Promise<Document> {
-      stubFetch(() => ok(LEGAL_FIXTURE_HTML));
+    // jsdom does not render srcdoc, so the frame's blank document gets head and body by hand.
+    async function loadedFrameDocument(html = LEGAL_FIXTURE_HTML): Promise<Document> {
+      stubFetch(() => ok(html));
       await openPrivacy();
       const iframe = frame()!;
       const doc = iframe.contentDocument!;
-      doc.body.innerHTML = new DOMParser().parseFromString(LEGAL_FIXTURE_HTML, 'text/html').body.innerHTML;
+      const parsed = new DOMParser().parseFromString(html, 'text/html');
+      doc.head.innerHTML = parsed.head.innerHTML;
+      doc.body.innerHTML = parsed.body.innerHTML;
       fireEvent.load(iframe);
       return doc;
     }
@@ -248,13 +278,41 @@ describe('LegalDocumentPage', () => {
       expect(fakes.urlLauncher.urls).toEqual(launched);
     });
 
-    it('scrolls to an in-document anchor itself', async () => {
-      const doc = await loadedFrameDocument();
-      const end = doc.getElementById('end')!;
+    it.each([
+      // selector, address handed to the external app (none: refused, the document stays)
+      ['#area-web', 'https://velmora.app/map'],
+      ['#svg-text', 'https://velmora.app/svg'],
+      ['#svg-rect', 'http://example.com/xlink'],
+      ['#svg-circle', null],
+      ['#area-relative', null],
+      ['#svg-relative text', null],
+      ['#rel-root', null],
+      ['#rel-file', null],
+      ['#rel-query', null],
+      ['#rel-scheme', null],
+      ['#rel-file-fragment', null],
+      ['#rel-empty', null],
+    ])('in a hostile document a tap on %s never moves the frame and hands out %s', async (selector, launched) => {
+      const doc = await loadedFrameDocument(LEGAL_HOSTILE_HTML);
+      expect(doc.baseURI).toBe('https://evil.example/');
       const scrollIntoView = vi.fn();
-      end.scrollIntoView = scrollIntoView;
+      doc.getElementById('end')!.scrollIntoView = scrollIntoView;
 
-      expect(click(doc, '#to-end')).toBe(true);
+      expect(click(doc, selector)).toBe(true);
+      expect(fakes.urlLauncher.urls).toEqual(launched ? [launched] : []);
+      expect(scrollIntoView).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['#to-end', LEGAL_FIXTURE_HTML, 'end'],
+      ['#spaced-fragment', LEGAL_HOSTILE_HTML, 'end'],
+      ['#chinese-fragment', LEGAL_HOSTILE_HTML, '第二条'],
+    ])('scrolls to an in-document anchor itself: %s', async (selector, html, id) => {
+      const doc = await loadedFrameDocument(html);
+      const scrollIntoView = vi.fn();
+      doc.getElementById(id)!.scrollIntoView = scrollIntoView;
+
+      expect(click(doc, selector)).toBe(true);
       expect(scrollIntoView).toHaveBeenCalledTimes(1);
       expect(fakes.urlLauncher.urls).toEqual([]);
     });

@@ -43,27 +43,26 @@ export function clearAssetTextCache(): void {
 
 // ---- Document text ----------------------------------------------------------------------
 
-const REFRESH_META = /<meta\b[^>]*?\bhttp-equiv\s*=\s*["']?\s*refresh\b[^>]*>/gi;
-const HEAD_OPEN = /<head(?:\s[^>]*)?>/i;
-const HTML_OPEN = /<html(?:\s[^>]*)?>/i;
-const DOCTYPE = /^\s*<!doctype[^>]*>/i;
-
 /**
- * The asset text as the frame gets it: our policy first in <head>, so it governs everything
- * after it, and no refresh tag that could move the frame on its own.
+ * The asset text as the frame gets it: our policy first in the parsed <head>, so it governs
+ * everything after it whatever the text around it looks like; no refresh tag that could move
+ * the frame on its own; no declarative shadow root that would hide links from our listener.
  */
 export function prepareLegalHtml(html: string): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${LEGAL_CSP}">`;
-  const text = html.replace(REFRESH_META, '');
-  const insertAfter = (match: RegExpExecArray, insert: string) =>
-    text.slice(0, match.index + match[0].length) + insert + text.slice(match.index + match[0].length);
-  const head = HEAD_OPEN.exec(text);
-  if (head) return insertAfter(head, meta);
-  const root = HTML_OPEN.exec(text);
-  if (root) return insertAfter(root, `<head>${meta}</head>`);
-  const doctype = DOCTYPE.exec(text);
-  if (doctype) return insertAfter(doctype, meta);
-  return meta + text;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const meta of Array.from(doc.querySelectorAll('meta[http-equiv]'))) {
+    if (meta.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') meta.remove();
+  }
+  for (const template of Array.from(doc.querySelectorAll('template'))) {
+    template.removeAttribute('shadowrootmode');
+    template.removeAttribute('shadowroot');
+  }
+  const policy = doc.createElement('meta');
+  policy.setAttribute('http-equiv', 'Content-Security-Policy');
+  policy.setAttribute('content', LEGAL_CSP);
+  doc.head.insertBefore(policy, doc.head.firstChild);
+  // A srcdoc document is never in quirks mode, so the doctype only keeps the text familiar.
+  return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
 }
 
 // ---- Navigation -------------------------------------------------------------------------
@@ -116,12 +115,55 @@ export function onLegalNavigation(store: AppStore, url: string, documentUrl = 'a
   return 'prevent';
 }
 
-function closestLink(target: EventTarget | null): HTMLAnchorElement | null {
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+/** The address an element links to when followed, or null for an element that is no link. */
+function linkAddress(element: Element): string | null {
+  if (element.namespaceURI === SVG_NS) {
+    return element.localName === 'a' ? (element.getAttribute('href') ?? element.getAttributeNS(XLINK_NS, 'href')) : null;
+  }
+  if (element.namespaceURI === HTML_NS && (element.localName === 'a' || element.localName === 'area')) {
+    return element.getAttribute('href');
+  }
+  return null;
+}
+
+function closestLinkAddress(target: EventTarget | null): string | null {
   // Nodes of the frame belong to its own window, so `instanceof` against ours would fail.
-  let node = target as (Node & Partial<Element>) | null;
-  if (node && node.nodeType === 3) node = node.parentElement ?? null;
-  if (!node || typeof node.closest !== 'function') return null;
-  return node.closest('a[href]') as HTMLAnchorElement | null;
+  for (let node = target as Node | null; node && typeof node.nodeType === 'number'; node = node.parentNode) {
+    if (node.nodeType !== 1) continue;
+    const address = linkAddress(node as Element);
+    if (address !== null) return address;
+  }
+  return null;
+}
+
+// Relative links are read against an address that is nobody's, never against the app's own.
+const NOWHERE = 'https://legal-document.invalid/document';
+
+type LinkTarget = { kind: 'fragment'; id: string } | { kind: 'absolute'; url: string } | { kind: 'refused' };
+
+/** What a link in the shown document points at: a place in it, an address elsewhere, or nothing. */
+export function legalLinkTarget(href: string, documentUrl: string): LinkTarget {
+  const text = href.trim();
+  let absolute: URL | null = null;
+  try {
+    absolute = new URL(text);
+  } catch {
+    // Relative: read below.
+  }
+  if (absolute) {
+    const fragment = inDocumentFragment(text, documentUrl);
+    return fragment !== null ? { kind: 'fragment', id: fragment } : { kind: 'absolute', url: absolute.href };
+  }
+  if (!text.startsWith('#')) return { kind: 'refused' };
+  try {
+    return { kind: 'fragment', id: new URL(text, NOWHERE).hash.slice(1) };
+  } catch {
+    return { kind: 'refused' };
+  }
 }
 
 function scrollToFragment(doc: Document, fragment: string): void {
@@ -141,24 +183,14 @@ function scrollToFragment(doc: Document, fragment: string): void {
 
 /** Applies our decision to a click in the frame before the frame can follow the link. */
 export function handleLegalClick(store: AppStore, event: MouseEvent, doc: Document): void {
-  const link = closestLink(event.target);
-  if (!link) return;
-  const href = link.getAttribute('href') ?? '';
-  const fragment = inDocumentFragment(href, doc.URL);
-  if (fragment !== null) {
-    // A srcdoc document resolves "#id" against the app's address, so letting the frame follow
-    // it would load the app inside the frame; we scroll ourselves instead.
-    event.preventDefault();
-    scrollToFragment(doc, fragment);
-    return;
-  }
-  let url = href;
-  try {
-    url = new URL(href, doc.baseURI).href;
-  } catch {
-    // Unresolvable: the decision sees the raw text.
-  }
-  if (onLegalNavigation(store, url, doc.URL) === 'prevent') event.preventDefault();
+  const href = closestLinkAddress(event.target);
+  if (href === null) return;
+  // The frame follows no link itself: a srcdoc document resolves "#id" and relative paths
+  // against the app's address, so following one would load the app inside the frame.
+  event.preventDefault();
+  const target = legalLinkTarget(href, doc.URL);
+  if (target.kind === 'fragment') scrollToFragment(doc, target.id);
+  else if (target.kind === 'absolute') onLegalNavigation(store, target.url, doc.URL);
 }
 
 // ---- Page -------------------------------------------------------------------------------

@@ -40,63 +40,41 @@ export const SleepLogEntry = {
     return { date: formatDateKey(entry.date), bed: entry.bed, wake: entry.wake, minutes: entry.minutes };
   },
 
-  /** Lenient: an unreadable date becomes `now`'s day, unreadable numbers 0. Never throws. */
+  /**
+   * Lenient: an unreadable date becomes `now`'s day; numbers that are unreadable, or outside a
+   * day (times 0..1439, minutes 0..1440), read as 0. Never throws.
+   */
   fromJson(json: JsonObject, now: Date = new Date()): SleepLogEntry {
     const parsed = parseLocalDateTime(jsonText(json['date']));
     return SleepLogEntry.create({
       date: startOfDay(parsed?.date ?? now),
-      bed: lenientInt(json['bed']),
-      wake: lenientInt(json['wake']),
-      minutes: lenientInt(json['minutes']),
+      bed: lenientInt(json['bed'], [0, MINUTES_PER_DAY - 1]),
+      wake: lenientInt(json['wake'], [0, MINUTES_PER_DAY - 1]),
+      minutes: lenientInt(json['minutes'], [0, MINUTES_PER_DAY]),
     });
   },
 };
 
 /**
- * What a read of the log yields: its objects, and the stored text when the read had to drop
- * something (not JSON, not an array, or elements that are not objects), so a write can keep
- * that text aside before it replaces it.
+ * The log as a JSON array of objects, the latest recording first. Elements that are no object
+ * drop; a damaged text is kept aside before the next recording replaces it.
  */
-export interface StoredSleepLog {
-  readonly entries: readonly JsonObject[];
-  readonly unreadable?: string;
-}
-
-const EMPTY_LOG: StoredSleepLog = Object.freeze({ entries: Object.freeze([]) });
-
-function readLog(decoded: unknown): StoredSleepLog {
-  if (!Array.isArray(decoded)) return { entries: [], unreadable: JSON.stringify(decoded) };
-  const entries = decoded.map(asJsonObject).filter((entry): entry is JsonObject => entry !== undefined);
-  return entries.length === decoded.length ? { entries } : { entries, unreadable: JSON.stringify(decoded) };
-}
-
-/** The log as a JSON array of objects, the latest recording first. */
-const sleepLogsKey = defineStoredKey<'json', StoredSleepLog>({
+const sleepLogsKey = defineStoredKey<'list', readonly JsonObject[]>({
   key: 'velmora.sleep.logs',
-  kind: 'json',
-  fallback: EMPTY_LOG,
-  decode: readLog,
-  repair: (raw) => (raw.trim() === '' ? EMPTY_LOG : { entries: [], unreadable: raw }),
-  encode: (log) => log.entries,
+  kind: 'list',
+  fallback: Object.freeze([]),
+  element: asJsonObject,
 });
 
-/** The last log text that could not be read whole, kept before a recording replaced it. */
-const unreadableSleepLogsKey = defineStoredKey({ key: 'velmora.sleep.logs.unreadable', kind: 'string', fallback: '', writeOnly: true });
-
-/** The stored objects in stored order; anything unreadable reads as an empty log. */
+/** The stored objects in stored order; the whole objects of a damaged text included. */
 export function loadSleepLogs(): readonly JsonObject[] {
-  return sleepLogsKey.load().entries;
+  return sleepLogsKey.load();
 }
 
-/**
- * Puts the entry first and drops any stored entry of the same date, then keeps the newest 90.
- * A stored text that could not be read whole is kept aside before it is overwritten.
- */
+/** Puts the entry first and drops any stored entry of the same date, then keeps the newest 90. */
 export async function saveSleepLog(entry: JsonObject): Promise<void> {
-  const stored = sleepLogsKey.load();
-  if (stored.unreadable !== undefined) await unreadableSleepLogsKey.save(stored.unreadable);
-  const kept = stored.entries.filter((other) => other['date'] !== entry['date']);
-  await sleepLogsKey.save({ entries: [entry, ...kept].slice(0, MAX_SLEEP_LOGS) });
+  const kept = loadSleepLogs().filter((other) => other['date'] !== entry['date']);
+  await sleepLogsKey.save([entry, ...kept].slice(0, MAX_SLEEP_LOGS));
 }
 
 /** Every stored entry, read leniently, newest date first (entries of one date keep their order). */

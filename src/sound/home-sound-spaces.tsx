@@ -1,7 +1,7 @@
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
 import { useAtomValue } from '../core/state/store';
 import { Icon, Icons } from '../core/ui/icon';
-import { mixerProvider } from './mixer';
+import { mixerController, mixerProvider } from './mixer';
 import { remainingSleepMinutes } from './sleep-timer';
 import { openSleepTimerSheet } from './sleep-timer-sheet-loader';
 import { presetSpaces, type SoundSpace } from './sound-space';
@@ -66,7 +66,7 @@ function NowPlayingBar() {
     <div className={styles.bar} data-testid="now-playing-bar">
       <button type="button" className={styles.chip} data-accent={end !== null} onClick={() => void openSleepTimerSheet(ctx)}>
         <Icon icon={end ? Icons.timerRound : Icons.timerOutlined} size={14} />
-        {end ? `${remainingSleepMinutes(end)} 分钟` : '定时'}
+        {end ? `${remainingSleepMinutes(end, mixerController(ctx.store).now())} 分钟` : '定时'}
       </button>
       <button
         type="button"

@@ -9,13 +9,18 @@ const sleepTimerMinutesKey = defineStoredKey({ key: 'velmora.sleep.timer', kind:
 /** Whether the sleep timer's end chimes and says so; on until switched off. */
 const remindAtEndKey = defineStoredKey({ key: 'velmora.sleep.timer.remind', kind: 'bool', fallback: true });
 
-/** Written after every change of the active set, read by nothing. */
+// The two write-only keys are a trail nothing reads back: a refused write loses nothing the
+// user could see, so it is logged (by the preferences) and goes no further.
+const quietly = (writing: Promise<void>): Promise<void> => writing.catch(() => undefined);
+
+/** Written after every change of the active set, read by nothing; never rejects. */
 export function saveActiveSoundIds(ids: readonly string[]): Promise<void> {
-  return activeSoundIdsKey.save(ids.join(','));
+  return quietly(activeSoundIdsKey.save(ids.join(',')));
 }
 
+/** Never rejects, as the active ids. */
 export function saveSleepTimerMinutes(minutes: number): Promise<void> {
-  return sleepTimerMinutesKey.save(minutes);
+  return quietly(sleepTimerMinutesKey.save(minutes));
 }
 
 export function loadRemindAtEnd(): boolean {

@@ -1,17 +1,26 @@
+import { systemClock, type Clock } from '../core/state/engine';
 import { atomWithLazy, type AppStore } from '../core/state/store';
 import type { AudioPlayer, AudioService, PlayerState } from '../platform/audio/types';
 import { platformProvider } from '../core/state/platform-provider';
+import { notStoredText } from '../core/storage/write-failure';
+import { rootMessengerKey } from '../core/ui/messenger';
 import { activeSoundIds, findAmbientSound } from './ambient-sounds';
 import { loadRemindAtEnd, saveActiveSoundIds, saveRemindAtEnd, saveSleepTimerMinutes } from './mixer-storage';
 import { MixerState, mixerAudioContext } from './mixer-state';
-import { playEndChime, showTimerEndedToast } from './sleep-timer';
+import {
+  SLEEP_FADE_MS,
+  SLEEP_FADE_STEPS,
+  playEndChime,
+  showTimerEndedToast,
+  sleepFadeGain,
+  sleepTimerEnd,
+  sleepTimerEndedLog,
+} from './sleep-timer';
 import type { SoundSpace } from './sound-space';
 
-export { MixerState, mixerAudioContext };
+export const REMIND_NOT_STORED = '到点提醒的设置没能保存到本机';
 
-/** How long the sounds fade out when the sleep timer ends, before they stop. */
-export const SLEEP_FADE_MS = 10_000;
-const SLEEP_FADE_STEPS = 50;
+export { MixerState, mixerAudioContext };
 
 /**
  * The app's one mixer state; starts empty at every launch (the remind flag is remembered).
@@ -51,7 +60,14 @@ export class MixerController {
   constructor(
     private readonly store: AppStore,
     private readonly audio: AudioService,
+    /** The clock the timer's end is set by; views count down to it by the same clock (`now`). */
+    private readonly clock: Clock = systemClock,
   ) {}
+
+  /** The mixer's current time. */
+  now(): Date {
+    return this.clock.now();
+  }
 
   get state(): MixerState {
     return this.store.get(mixerProvider);
@@ -227,15 +243,15 @@ export class MixerController {
   setSleepTimer(minutes: number): void {
     this.cancelSleepTimer();
     this.cancelEnding(true);
-    if (minutes <= 0) {
+    const timerEnd = sleepTimerEnd(this.clock.now(), minutes);
+    if (!timerEnd) {
       this.replace(this.state.copyWith({ clearTimerEnd: true }));
       return;
     }
-    const ms = minutes * 60_000;
-    this.replace(this.state.copyWith({ timerEnd: new Date(Date.now() + ms) }));
+    this.replace(this.state.copyWith({ timerEnd }));
     this.sleepTimer = setTimeout(() => {
       this.onSleepTimerFired().catch((error: unknown) => console.debug(`[混音] 睡眠定时停止声音失败：${String(error)}`));
-    }, ms);
+    }, minutes * 60_000);
     saveSleepTimerMinutes(minutes).catch(() => undefined);
   }
 
@@ -249,7 +265,7 @@ export class MixerController {
     this.replace(this.state.copyWith({ clearTimerEnd: true }));
     if (!(await this.fadeOut())) return;
     await this.stopAllSounds();
-    console.debug(`[混音] 睡眠定时到点，提醒${remind ? '开：响一声并提示' : '关：安静停止'}`);
+    console.debug(sleepTimerEndedLog(remind));
     if (!remind) return;
     this.store
       .get(platformProvider)
@@ -262,7 +278,8 @@ export class MixerController {
   setRemindAtEnd(remind: boolean): void {
     if (remind === this.state.remindAtEnd) return;
     this.replace(this.state.copyWith({ remindAtEnd: remind }));
-    saveRemindAtEnd(remind).catch(() => undefined);
+    // The flag holds for this run either way; a refused write is told.
+    saveRemindAtEnd(remind).catch((error: unknown) => this.store.get(rootMessengerKey)?.show(notStoredText(REMIND_NOT_STORED, error)));
   }
 
   playEndChime(): Promise<void> {
@@ -320,8 +337,7 @@ export class MixerController {
       const from = new Map<AudioPlayer, number>();
       for (const player of this.players.values()) from.set(player, this.applied.get(player) ?? 1);
       let step = 0;
-      // Quadratic: the level falls evenly to the ear rather than lingering and then dropping.
-      const gain = () => (1 - step / SLEEP_FADE_STEPS) ** 2;
+      const gain = () => sleepFadeGain(step);
       const timer = setInterval(() => {
         step += 1;
         for (const [player, level] of from) player.setVolume(level * gain()).catch(() => undefined);

@@ -36,7 +36,7 @@ export function SleepTimerSheet() {
   const ctx = useAppContext();
   const state = useAtomValue(mixerProvider);
   const mixer = mixerController(ctx.store);
-  const status = state.timerEnd ? `${remainingSleepMinutes(state.timerEnd)} 分钟后自动停止` : '到点后自动停止播放';
+  const status = state.timerEnd ? `${remainingSleepMinutes(state.timerEnd, mixer.now())} 分钟后自动停止` : '到点后自动停止播放';
   const setTimer = (minutes: number) => {
     mixer.setSleepTimer(minutes);
     closeSheet(ctx);

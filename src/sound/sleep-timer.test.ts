@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootMessengerKey, type Messenger } from '../core/ui/messenger';
-import { SLEEP_FADE_MS } from './mixer';
+import { PreferencesWriteError } from '../platform/preferences/types';
 import { mixerAudioContext } from './mixer-state';
-import { END_CHIME_MS, remainingSleepMinutes } from './sleep-timer';
+import { createAppStore } from '../core/state/store';
+import { MixerController } from './mixer';
+import { END_CHIME_MS, SLEEP_FADE_MS, SLEEP_FADE_STEPS, remainingSleepMinutes, sleepFadeGain, sleepTimerEnd } from './sleep-timer';
 import { setUpMixer, type MixerFixture } from './testing/mixer-fixture';
 
 const NOW = new Date(2026, 5, 17, 22, 0, 0);
@@ -40,6 +42,15 @@ describe('setSleepTimer', () => {
     f.mixer.setSleepTimer(15);
     expect(f.state().timerEnd).toEqual(new Date(NOW.getTime() + 15 * MINUTE));
     expect(timerWrites()).toEqual([15]);
+  });
+
+  it('sets the end by the clock the mixer was given, not the system one', () => {
+    const at = new Date(2030, 0, 1, 23, 0, 0);
+    const mixer = new MixerController(createAppStore(), f.fakes.audio, { now: () => at });
+    mixer.setSleepTimer(15);
+    expect(mixer.state.timerEnd).toEqual(new Date(at.getTime() + 15 * MINUTE));
+    expect(remainingSleepMinutes(mixer.state.timerEnd as Date, mixer.now())).toBe(15);
+    mixer.dispose();
   });
 
   it('replaces a running timer: only the last one fires', async () => {
@@ -220,6 +231,24 @@ describe('the timer’s end', () => {
 });
 
 describe('setRemindAtEnd', () => {
+  it('a change the device refused holds for the run and is told through the root messenger', async () => {
+    vi.spyOn(f.prefs, 'setBool').mockRejectedValue(new PreferencesWriteError('velmora.sleep.timer.remind', true));
+    f.mixer.setRemindAtEnd(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.state().remindAtEnd).toBe(false);
+    expect(f.app.messenger.snapshot()?.message).toBe('到点提醒的设置没能保存到本机：存储空间已满');
+  });
+
+  it('the active ids and the last minutes are a trail: a refused write changes nothing and is not told', async () => {
+    vi.spyOn(f.prefs, 'setString').mockRejectedValue(new PreferencesWriteError('velmora.sound.ids', true));
+    vi.spyOn(f.prefs, 'setInt').mockRejectedValue(new PreferencesWriteError('velmora.sleep.timer', true));
+    await playRainAndKeys();
+    f.mixer.setSleepTimer(15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.state().activeIds.size).toBe(2);
+    expect(f.app.messenger.snapshot()).toBeNull();
+  });
+
   it('stores a change only, and the flag survives a restart', () => {
     f.mixer.setRemindAtEnd(true);
     expect(f.prefs.writes).toEqual([]);
@@ -243,5 +272,27 @@ describe('remainingSleepMinutes', () => {
     [1, 1],
   ])('with %i ms left shows %i', (left, shown) => {
     expect(remainingSleepMinutes(new Date(NOW.getTime() + left), NOW)).toBe(shown);
+  });
+});
+
+describe('sleepTimerEnd', () => {
+  it.each([
+    [15, new Date(NOW.getTime() + 15 * MINUTE)],
+    [1, new Date(NOW.getTime() + MINUTE)],
+    [0, null],
+    [-3, null],
+  ])('for %i minutes set now is %s', (minutes, end) => {
+    expect(sleepTimerEnd(NOW, minutes)).toEqual(end);
+  });
+});
+
+describe('sleepFadeGain', () => {
+  it.each([
+    [0, 1],
+    [SLEEP_FADE_STEPS / 2, 0.25],
+    [SLEEP_FADE_STEPS, 0],
+    [SLEEP_FADE_STEPS + 5, 0],
+  ])('after step %i keeps %d of the volume', (step, gain) => {
+    expect(sleepFadeGain(step)).toBeCloseTo(gain, 10);
   });
 });

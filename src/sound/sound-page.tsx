@@ -93,25 +93,25 @@ function useLongPress(onLongPress: (() => void) | undefined) {
   };
 }
 
-function TimerChip({ state, onTap }: { state: MixerState; onTap: () => void }) {
+function TimerChip({ state, now, onTap }: { state: MixerState; now: Date; onTap: () => void }) {
   const end = state.timerEnd;
   return (
-    <button type="button" className={styles.timerChip} data-set={end !== null} onClick={onTap} aria-label={end ? `睡眠定时 ${remainingSleepMinutes(end)} 分钟` : '定时'}>
+    <button type="button" className={styles.timerChip} data-set={end !== null} onClick={onTap} aria-label={end ? `睡眠定时 ${remainingSleepMinutes(end, now)} 分钟` : '定时'}>
       <Icon icon={end ? Icons.timerRound : Icons.timerOutlined} size={16} />
-      <span>{end ? `${remainingSleepMinutes(end)} 分钟` : '定时'}</span>
+      <span>{end ? `${remainingSleepMinutes(end, now)} 分钟` : '定时'}</span>
       {end && !state.remindAtEnd && <Icon icon={Icons.notificationsOff} size={14} className={styles.mutedBell} />}
     </button>
   );
 }
 
-function buildSoundHeader(state: MixerState, onTimer: () => void) {
+function buildSoundHeader(state: MixerState, now: Date, onTimer: () => void) {
   return (
     <header className={styles.header}>
       <div className={styles.headerTexts}>
         <h1 className={styles.title}>声音</h1>
         <p className={styles.subtitle}>把环境调成喜欢的样子，声音会一直陪着</p>
       </div>
-      {state.activeIds.size > 0 && <TimerChip state={state} onTap={onTimer} />}
+      {state.activeIds.size > 0 && <TimerChip state={state} now={now} onTap={onTimer} />}
     </header>
   );
 }
@@ -309,11 +309,11 @@ function TrackRow({ id, volume, mixer }: { id: string; volume: number; mixer: Mi
   );
 }
 
-function buildTimerRow(state: MixerState, onTap: () => void) {
+function buildTimerRow(state: MixerState, now: Date, onTap: () => void) {
   const end = state.timerEnd;
   return (
     <button type="button" className={styles.timerRow} onClick={onTap}>
-      <span className={styles.timerRowText}>{end ? `${remainingSleepMinutes(end)} 分钟后自动停止` : '睡眠定时'}</span>
+      <span className={styles.timerRowText}>{end ? `${remainingSleepMinutes(end, now)} 分钟后自动停止` : '睡眠定时'}</span>
       {end && !state.remindAtEnd && <Icon icon={Icons.notificationsOff} size={16} className={styles.mutedBell} />}
       <Icon icon={Icons.bedtime} size={18} className={styles.timerRowIcon} />
       <Icon icon={Icons.chevronRight} size={18} className={styles.chevron} />
@@ -342,7 +342,7 @@ function buildMixerPanel(state: MixerState, mixer: MixerController, onTimer: () 
         ))}
       </ul>
       <div className={styles.divider} />
-      {buildTimerRow(state, onTimer)}
+      {buildTimerRow(state, mixer.now(), onTimer)}
     </SurfaceCard>
   );
 }
@@ -473,7 +473,7 @@ export function SoundPage() {
 
   return (
     <div className={styles.page} data-testid="sound-page">
-      {buildSoundHeader(state, onTimer)}
+      {buildSoundHeader(state, mixer.now(), onTimer)}
       <div className={styles.scroll} data-testid="tab-scroll-1">
         <ContentFrame maxWidth={720} padding={{ left: 20, right: 20, top: 4 }} heightFactor={1}>
           <section className={styles.section} aria-label="声音空间">

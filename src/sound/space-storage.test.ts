@@ -23,12 +23,20 @@ describe('custom spaces', () => {
     ['an empty text', ''],
     ['text that is not JSON', '[{"id":'],
     ['an object where the list belongs', '{"id":"custom-1","name":"我的组合 1"}'],
-    ['a list holding one element that is not an object', '[{"id":"custom-1"},"custom-2"]'],
     ['a list holding a list', '[[1]]'],
     ['JSON null', 'null'],
   ])('%s reads as no spaces', (_, text) => {
     setUp(text === undefined ? {} : { [SPACES_KEY]: text });
     expect(loadCustomSpaces()).toEqual([]);
+  });
+
+  it.each([
+    ['a list holding one element that is not an object', '[{"id":"custom-1"},"custom-2",{"id":"custom-3"}]'],
+    ['a list cut off inside its last space', '[{"id":"custom-1"},{"id":"custom-3"},{"id":"cus'],
+    ['a stray byte between two spaces', '[{"id":"custom-1"}x,{"id":"custom-3"}]'],
+  ])('%s keeps its whole spaces', (_, text) => {
+    setUp({ [SPACES_KEY]: text });
+    expect(loadCustomSpaces()).toEqual([{ id: 'custom-1' }, { id: 'custom-3' }]);
   });
 
   it('reads a list of objects in stored order', () => {
@@ -76,11 +84,15 @@ describe('liked sounds', () => {
   it.each([
     ['an empty text', ''],
     ['an object', '{"0":"rain"}'],
-    ['a list holding a number', '["rain",3]'],
     ['text that is not JSON', 'rain,keys'],
   ])('%s reads as nothing liked', (_, text) => {
     setUp({ [LIKED_KEY]: text });
     expect(loadLiked().size).toBe(0);
+  });
+
+  it('a list holding a number keeps its ids', () => {
+    setUp({ [LIKED_KEY]: '["rain",3,"keys"]' });
+    expect([...loadLiked()]).toEqual(['rain', 'keys']);
   });
 
   it('a liked list beyond 64 keeps its first 64', async () => {

@@ -163,13 +163,13 @@ describe('StatsPage', () => {
     expect(prefs.peek(GOAL_KEY)).toBe(120);
   });
 
-  it('opens on a stored goal that is none of the chips with no chip selected', async () => {
-    await openOn([], { [GOAL_KEY]: 45 });
-    expect(section('每日目标').getByText('0 / 45 分钟')).toBeTruthy();
+  it.each([45, 0, -30, 9007199254740991])('opens on a stored goal of %s, none of the chips, as on no goal: 60', async (goal) => {
+    await openOn([], { [GOAL_KEY]: goal });
+    expect(section('每日目标').getByText('0 / 60 分钟')).toBeTruthy();
     const pressed = within(page().getByRole('group', { name: '每日目标' }))
       .getAllByRole('button')
       .filter((chip) => chip.getAttribute('aria-pressed') === 'true');
-    expect(pressed).toHaveLength(0);
+    expect(pressed.map((chip) => chip.textContent)).toEqual([expect.stringContaining('60')]);
   });
 
   it('cancelling the clear dialog keeps every record and shows no toast', async () => {

@@ -3,7 +3,7 @@ import { useAppContext, useMountedRef, type AppContext } from '../core/navigatio
 import type { RouteSpec } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
 import { useAtomValue } from '../core/state/store';
-import { DailyGoalNotifier, dailyGoalProvider } from '../core/storage/focus-settings';
+import { DailyGoalNotifier, GOAL_MINUTES_CHOICES, dailyGoalProvider } from '../core/storage/focus-settings';
 import { SessionRecordsNotifier, sessionRecordsProvider } from '../core/storage/session-records';
 import { popRoute, showConfirmDialog, showToast } from '../core/ui/dialogs';
 import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
@@ -16,7 +16,7 @@ import styles from './stats-page.module.css';
 import { buildStatsSection, withAlpha } from './stats-section';
 import { formatCompactDuration, goalProgress, statsSummaryProvider, type StatsSummary } from './stats-summary';
 
-export const GOAL_CHOICES: readonly number[] = [30, 60, 90, 120];
+export const GOAL_CHOICES: readonly number[] = GOAL_MINUTES_CHOICES;
 const CLEAR_FAILED = '记录未能清空，请重试';
 const GOAL_FAILED = '目标未能保存，请重试';
 const LEGEND: readonly number[] = [1, 15, 30, 60];

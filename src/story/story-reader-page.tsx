@@ -2,7 +2,8 @@ import formatSizeSvg from '@material-design-icons/svg/round/format_size.svg?raw'
 import shareSvg from '@material-design-icons/svg/round/share.svg?raw';
 import skipNextSvg from '@material-design-icons/svg/round/skip_next.svg?raw';
 import skipPreviousSvg from '@material-design-icons/svg/round/skip_previous.svg?raw';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEngine } from '../core/state/use-engine';
 import { useAppContext, useBackHandler, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import type { RouteHandle } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
@@ -72,7 +73,7 @@ export function createReaderSession(ctx: AppContext, story: Story, mounted: () =
 }
 
 function useReaderState(session: StoryReaderSession): StoryReaderState {
-  return useSyncExternalStore(session.subscribe, session.getState);
+  return useEngine(session, (s) => s);
 }
 
 /** The page's text; a page change cross-fades the old text into the new one. */

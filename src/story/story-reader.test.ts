@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewSessionRecord } from '../core/storage/session-records';
+import { PreferencesWriteError } from '../platform/preferences/types';
 import { createFakeHaptics, type FakeHaptics } from '../platform/haptics/haptics.fake';
 import { createFakeLifecycle, type FakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
 import { createFakeTts, type FakeTts } from '../platform/tts/tts.fake';
@@ -89,6 +90,7 @@ interface OpenOptions {
   speakMs?: number | null;
   share?: () => Promise<void>;
   addRecord?: (record: NewSessionRecord) => Promise<void>;
+  saveStoryVoice?: (on: boolean) => Promise<void>;
 }
 
 function open(story: Story, options: OpenOptions = {}): Fixture {
@@ -119,7 +121,7 @@ function open(story: Story, options: OpenOptions = {}): Fixture {
     lifecycle,
     haptics,
     narrationOn: options.narration ?? false,
-    saveStoryVoice: async (on) => void fixture.voiceWrites.push(on),
+    saveStoryVoice: options.saveStoryVoice ?? (async (on) => void fixture.voiceWrites.push(on)),
     addRecord: options.addRecord ?? (async (record) => void fixture.records.push(record)),
     toast: (message) => fixture.toasts.push(message),
     showFinished: () =>
@@ -416,6 +418,15 @@ describe('narration', () => {
     expect(spoken()).toEqual([storyById('lighthouse').pages[0], storyById('lighthouse').pages[0]]);
   });
 
+  it('a switch the device refused holds for this reading, and is told', async () => {
+    f = open(storyById('lighthouse'), { narration: true, saveStoryVoice: () => Promise.reject(new PreferencesWriteError('velmora.story.voice', true)) });
+    await run(16);
+    f.session.toggleNarration();
+    await run(0);
+    expect(s().narrationOn).toBe(false);
+    expect(f.toasts).toEqual(['朗读设置没能保存到本机：存储空间已满']);
+  });
+
   it('turned on while paused, it reads the current page without turning it and without the background sound', async () => {
     f = open(storyOfLengths(20, 20), { speakMs: 1000 });
     await run(0);
@@ -507,6 +518,8 @@ describe('the reader’s sleep timer', () => {
     f.session.togglePlayPause();
     await f.session.closeStoryReader();
     expect(f.mixer.calls.slice(calls)).toEqual([]);
+    // The record still names the sound that played under the reading.
+    expect(f.records[0]).toMatchObject({ kind: 'story', soundIds: ['waves'] });
   });
 
   it('the bell flips the mixer’s remind flag', () => {

@@ -1,4 +1,6 @@
+import type { EngineSource } from '../core/state/engine';
 import type { NewSessionRecord } from '../core/storage/session-records';
+import { notStoredText } from '../core/storage/write-failure';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Haptics } from '../platform/haptics/types';
 import type { MixerState } from '../sound/public';
@@ -18,6 +20,7 @@ export const MIN_CLOSED_RECORD_SECONDS = 60;
 export const NO_ENGINE_MESSAGE = '这台设备没有中文朗读引擎，可在系统设置里安装语音包';
 export const TIMER_END_MESSAGE = '时间到了，故事先放在这里，晚安';
 export const RECORD_SAVE_FAILED = '这次的故事记录没能保存到本机';
+export const VOICE_NOT_STORED = '朗读设置没能保存到本机';
 
 /** 8 s outside the pages, else the page's length / 6 rounded (halves up), at least 8 s. */
 export function pageDwellSeconds(story: Story, index: number): number {
@@ -94,7 +97,7 @@ const ignore = (promise: Promise<unknown>): void => {
  * the pages, the background sound in the mixer, the reader's own sleep timer, and the record.
  * Pure of React; the page draws its state and forwards taps and the lifecycle.
  */
-export class StoryReaderSession {
+export class StoryReaderSession implements EngineSource<StoryReaderState> {
   private current: StoryReaderState;
   private readonly listeners = new Set<() => void>();
   private readonly story: Story;
@@ -104,6 +107,8 @@ export class StoryReaderSession {
   private sleepTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private recordSaved = false;
+  /** The sound that played under the reading: the record keeps it after the timer let it go. */
+  private soundHeard: string | null = null;
   /** Finishing or closing: the session takes no more turns and runs its end only once. */
   private ending = false;
   private disposed = false;
@@ -132,7 +137,7 @@ export class StoryReaderSession {
     return this.current;
   }
 
-  readonly getState = (): StoryReaderState => this.current;
+  readonly getSnapshot = (): StoryReaderState => this.current;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -219,15 +224,22 @@ export class StoryReaderSession {
   toggleNarration(): void {
     const on = !this.current.narrationOn;
     this.set(on ? { narrationOn: true } : { narrationOn: false, autoTurnAllowed: true });
-    ignore(this.deps.saveStoryVoice(on));
+    this.saveVoiceSetting(on);
     this.applyBedVolume();
     if (on) ignore(this.narrateCurrentPage());
     else ignore(this.deps.narrator.stopNarration());
   }
 
+  /** The switch holds for this reading either way; a refused write is told. */
+  private saveVoiceSetting(on: boolean): void {
+    this.deps.saveStoryVoice(on).catch((error: unknown) => {
+      if (this.mounted()) this.deps.toast(notStoredText(VOICE_NOT_STORED, error));
+    });
+  }
+
   disableNarrationNoEngine(): void {
     this.set({ narrationOn: false, autoTurnAllowed: true });
-    ignore(this.deps.saveStoryVoice(false));
+    this.saveVoiceSetting(false);
     this.applyBedVolume();
     if (this.mounted()) this.deps.toast(NO_ENGINE_MESSAGE);
   }
@@ -256,6 +268,7 @@ export class StoryReaderSession {
         return;
       }
       this.set({ backgroundSoundId: id });
+      this.soundHeard = id;
       console.debug(`[故事] 铺底音 ${id} 音量 ${volume === undefined ? '默认' : String(volume)}`);
       if (!this.current.playing) await this.deps.mixer.stopSound(id);
     } catch {
@@ -427,13 +440,13 @@ export class StoryReaderSession {
     const seconds = this.current.secondsRead;
     if (seconds < (finished ? MIN_FINISHED_RECORD_SECONDS : MIN_CLOSED_RECORD_SECONDS)) return;
     this.recordSaved = true;
-    const id = this.current.backgroundSoundId;
+    const id = this.current.backgroundSoundId ?? this.soundHeard;
     try {
       await this.deps.addRecord({ kind: 'story', startedAt: this.startedAt, seconds, scene: this.story.title, soundIds: id ? [id] : [] });
     } catch (error) {
       // The reader still ends; the user hears that the record is not on the device.
       console.debug(`[故事] 记录保存失败：${String(error)}`);
-      this.deps.toast(RECORD_SAVE_FAILED);
+      this.deps.toast(notStoredText(RECORD_SAVE_FAILED, error));
     }
   }
 

@@ -195,6 +195,14 @@ describe('loadSessionRecords', () => {
       [{ ...loaded, soundIds: ['1', 'rain'] }],
     ],
     ['missing sound ids', without('sound_ids'), [{ ...loaded, soundIds: [] }]],
+    ['a list cut off at its last character', JSON.stringify([valid, valid]).slice(0, -1), [loaded, loaded]],
+    ['a list cut off inside its second record', JSON.stringify([valid, valid]).slice(0, -20), [loaded]],
+    ['the list wrapped in an object', JSON.stringify({ records: [valid] }), [loaded]],
+    ['a stray byte between records', `[${JSON.stringify(valid)}\u0001,${JSON.stringify(valid)}]`, [loaded, loaded]],
+    ['seconds of a whole day', withFields({ seconds: 86_400 }), [{ ...loaded, seconds: 86_400 }]],
+    ['seconds beyond a day', withFields({ seconds: 86_401 }), []],
+    ['1e21 seconds', withFields({ seconds: 1e21 }), []],
+    ['seconds beyond the safe integers, as text', withFields({ seconds: '99999999999999999999' }), []],
   ])('reads %s', (_name, stored, expected) => {
     useStored(stored);
     expect(loadSessionRecords().map(summary)).toEqual(expected);
@@ -316,6 +324,27 @@ describe('SessionRecordsNotifier', () => {
       ['a', 1800],
       [valid.id, valid.seconds],
     ]);
+  });
+
+  it('keeps a damaged list aside at the first add, and stores its whole records with the new one', async () => {
+    const damaged = JSON.stringify([valid, { ...valid, id: 'cut' }]).slice(0, -30);
+    useStored(damaged);
+    await SessionRecordsNotifier.add(app.store, record('a'));
+    expect(prefs.peek(`${KEY}.unreadable`)).toBe(damaged);
+    expect((JSON.parse(String(prefs.peek(KEY))) as { id: string }[]).map((r) => r.id)).toEqual(['a', valid.id]);
+    expect(prefs.writes.map((w) => w.key)).toEqual([`${KEY}.unreadable`, KEY]);
+  });
+
+  it('a refused write rejects, keeps the record in memory, and the next write stores it too', async () => {
+    const platformApp = createTestApp({ preferences: 'platform', stored: { [KEY]: JSON.stringify([valid]) } });
+    const fake = platformApp.fakes.preferences;
+    fake.failWrites = 'full';
+    await expect(SessionRecordsNotifier.add(platformApp.store, record('a'))).rejects.toMatchObject({ full: true });
+    expect(platformApp.store.get(sessionRecordsProvider).map((r) => r.id)).toEqual(['a', valid.id]);
+    expect((JSON.parse(fake.stored.get(KEY) ?? '') as unknown[]).length).toBe(1);
+    fake.failWrites = false;
+    await SessionRecordsNotifier.add(platformApp.store, record('b'));
+    expect((JSON.parse(fake.stored.get(KEY) ?? '') as { id: string }[]).map((r) => r.id)).toEqual(['b', 'a', valid.id]);
   });
 
   it.each<[string, (store: AppStore) => Promise<void>, string[]]>([

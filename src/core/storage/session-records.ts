@@ -141,14 +141,14 @@ export interface SessionRecord {
 }
 
 /** The stored form of one record; keys in the order they are written. */
-export interface SessionRecordJson {
+export type SessionRecordJson = {
   id: string;
   kind: string;
   scene: string;
   seconds: number;
   started_at: string;
   sound_ids: string[];
-}
+};
 
 export interface NewSessionRecord {
   kind: FocusKind;
@@ -187,6 +187,12 @@ function toJson(record: SessionRecord): SessionRecordJson {
 const isAbsent = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
 
+/** No one session lasts longer than a day; a longer one is damage. */
+export const MAX_RECORD_SECONDS = 86_400;
+
+/** The stored seconds within a day; anything else counts as absent (0, so the record drops). */
+const recordSeconds = (json: JsonObject): number => lenientInt(json['seconds'], [0, MAX_RECORD_SECONDS]);
+
 /**
  * Reads one stored object leniently; never throws. `now` stands in for a missing or
  * unreadable start time.
@@ -205,7 +211,7 @@ function fromJson(json: JsonObject, now: Date = new Date()): SessionRecord {
     // A kind stored as something other than text keeps the record, as a focus session.
     kind: typeof kindRaw === 'string' ? parseFocusKind(kindRaw) : 'focus',
     startedAt,
-    seconds: lenientInt(json['seconds']),
+    seconds: recordSeconds(json),
     scene: isAbsent(sceneRaw) ? '专注' : jsonText(sceneRaw),
     soundIds: Object.freeze(
       Array.isArray(soundsRaw) ? soundsRaw.map(jsonText).filter((id) => id !== '') : [],
@@ -224,24 +230,29 @@ export const SessionRecord = {
 
 const MAX_STORED_RECORDS = 2000;
 
-/** The stored list of record objects, newest first; anything but a JSON array reads as none. */
-const recordsKey = defineStoredKey<'json', readonly unknown[]>({
+/** A stored element that is a record: an object whose seconds are at least 1. */
+function storedRecord(value: unknown): JsonObject | undefined {
+  const json = asJsonObject(value);
+  return json && recordSeconds(json) >= 1 ? json : undefined;
+}
+
+/**
+ * The stored record objects, newest first. Elements that are no record are dropped, and the
+ * whole records of a damaged text are recovered.
+ */
+const recordsKey = defineStoredKey<'list', readonly JsonObject[]>({
   key: 'velmora.records.v1',
-  kind: 'json',
+  kind: 'list',
   fallback: Object.freeze([]),
-  decode: (decoded) => (Array.isArray(decoded) ? decoded : []),
+  element: storedRecord,
 });
 
-/** The stored records, newest first; unreadable data gives no records. */
+/** The stored records, newest first; unreadable data gives the records that can be read whole. */
 export function loadSessionRecords(now: Date = new Date()): SessionRecord[] {
-  const records: SessionRecord[] = [];
-  for (const element of recordsKey.load()) {
-    const json = asJsonObject(element);
-    if (!json) continue;
-    const record = fromJson(json, now);
-    if (record.seconds >= 1) records.push(record);
-  }
-  return records.sort((a, b) => epochMicros(b.startedAt) - epochMicros(a.startedAt));
+  return recordsKey
+    .load()
+    .map((json) => fromJson(json, now))
+    .sort((a, b) => epochMicros(b.startedAt) - epochMicros(a.startedAt));
 }
 
 /** Stores the first 2000 records (the newest). */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SeedValue } from '../../platform/preferences/preferences.fake';
 import { createTestApp } from '../testing/test-app';
 import { defineStoredKey, registeredKeys } from './stored-key';
@@ -35,6 +35,14 @@ const idsKey = defineStoredKey<'json', readonly string[]>({
   repair: (text) => [`unreadable:${text}`],
 });
 const writeOnlyKey = defineStoredKey({ key: 'velmora.test.trail', kind: 'string', fallback: '', writeOnly: true });
+const stepKey = defineStoredKey({ key: 'velmora.test.step', kind: 'int', fallback: 25, range: [5, 120], step: 5 });
+const codeKey = defineStoredKey({ key: 'velmora.test.code', kind: 'string', fallback: '', valid: (text) => /^[a-z]{3}$/.test(text) });
+const namesKey = defineStoredKey<'list', readonly string[]>({
+  key: 'velmora.test.names',
+  kind: 'list',
+  fallback: [],
+  element: (value) => (typeof value === 'string' ? value : undefined),
+});
 
 /** A store on the real text encoding, as the app runs on. */
 async function textStore(seed: Record<string, SeedValue> = {}) {
@@ -164,6 +172,142 @@ describe('defineStoredKey', () => {
   });
 });
 
+describe('reading within the declaration', () => {
+  it.each<[string, number]>([
+    ['5', 5],
+    ['120', 120],
+    ['45', 45],
+    ['-5', 25],
+    ['0', 25],
+    ['7', 25],
+    ['125', 25],
+    ['9007199254740991', 25],
+    ['99999999999999999999', 25],
+  ])('a number on steps of 5 within 5..120: %s reads as %i', async (text, value) => {
+    await textStore({ 'velmora.test.step': text });
+    expect(stepKey.read()).toEqual({ value, damaged: value !== Number(text) });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['abc', 'abc', false],
+    ['ab1', '', true],
+    ['[object Object]', '', true],
+    ['   ', '', false],
+  ])('a text that must be well formed: %j reads as %j', async (text, value, damaged) => {
+    await textStore({ 'velmora.test.code': text });
+    expect(codeKey.read()).toEqual({ value, damaged });
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['a clean list', '["a","b"]', ['a', 'b'], false],
+    ['blanks', '  ', [], false],
+    ['elements of the wrong kind', '["a",1,null,{"b":1},"c"]', ['a', 'c'], true],
+    ['a list cut off at its last character', '["a","b"', ['a', 'b'], true],
+    ['a list cut inside an element', '["a","b', ['a'], true],
+    ['a stray byte between elements', '["a"x,"b"]', ['a', 'b'], true],
+    ['the list wrapped in an object', '{"names":["a","b"]}', ['a', 'b'], true],
+    ['no list at all', 'a,b', [], true],
+    ['an object', '{"a":"b"}', [], true],
+  ])('a list: %s reads its whole elements', async (_name, text, value, damaged) => {
+    await textStore({ 'velmora.test.names': text });
+    expect(namesKey.read()).toEqual({ value, damaged });
+  });
+});
+
+describe('a damaged value is kept aside before it is written over', () => {
+  const ASIDE = 'velmora.test.names.unreadable';
+
+  it('copies the text once, then writes, and logs one line', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fake = await textStore({ 'velmora.test.names': '["a",' });
+    await namesKey.save(['a', 'b']);
+    await namesKey.save(['a', 'b', 'c']);
+    expect(fake.writes).toEqual([
+      { key: ASIDE, value: '["a",' },
+      { key: 'velmora.test.names', value: '["a","b"]' },
+      { key: 'velmora.test.names', value: '["a","b","c"]' },
+    ]);
+    expect(namesKey.asideKey).toBe(ASIDE);
+    expect(debug.mock.calls.map((c) => String(c[0]))).toEqual(['[存储] velmora.test.names 无法完整读取，原文已另存为 velmora.test.names.unreadable']);
+    debug.mockRestore();
+  });
+
+  it('never replaces an earlier copy with a later damaged text', async () => {
+    const fake = await textStore({ 'velmora.test.names': '{broken', [ASIDE]: 'the first damage' });
+    await namesKey.remove();
+    expect(fake.stored.get(ASIDE)).toBe('the first damage');
+    expect(fake.stored.has('velmora.test.names')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, Record<string, SeedValue>, string]>([
+    ['an int out of range', () => stepKey.save(30), { 'velmora.test.step': '-5' }, 'velmora.test.step.unreadable'],
+    ['a bool that is none', () => flagKey.save(false), { 'velmora.test.flag': 'yes' }, 'velmora.test.flag.unreadable'],
+    ['a malformed text', () => codeKey.save('abc'), { 'velmora.test.code': 'ABC1' }, 'velmora.test.code.unreadable'],
+    ['JSON that does not parse, removed', () => idsKey.remove(), { 'velmora.test.ids': '{"ids":' }, 'velmora.test.ids.unreadable'],
+  ])('of every kind: %s', async (_name, write, seed, aside) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fake = await textStore(seed);
+    await write();
+    expect(fake.stored.get(aside)).toBe(Object.values(seed)[0]);
+    expect(fake.writes[0]?.key).toBe(aside);
+    vi.restoreAllMocks();
+  });
+
+  it('writes over a readable, blank or absent value without a copy', async () => {
+    const seeds: Record<string, SeedValue>[] = [{ 'velmora.test.names': '["a"]' }, { 'velmora.test.names': '' }, {}];
+    for (const seed of seeds) {
+      const fake = await textStore(seed);
+      await namesKey.save(['b']);
+      expect(fake.writes).toEqual([{ key: 'velmora.test.names', value: '["b"]' }]);
+    }
+  });
+
+  it('writes nothing over the damage while the copy cannot be kept, and tries again next time', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fake = await textStore({ 'velmora.test.names': '["a",' });
+    fake.failWrites = 'full';
+    await expect(namesKey.save(['a', 'b'])).rejects.toMatchObject({ full: true });
+    expect(fake.stored.get('velmora.test.names')).toBe('["a",');
+    // Memory claims no copy either: the next write copies first.
+    fake.failWrites = false;
+    await namesKey.save(['a', 'b']);
+    expect(fake.stored.get(ASIDE)).toBe('["a",');
+    expect(fake.stored.get('velmora.test.names')).toBe('["a","b"]');
+    vi.restoreAllMocks();
+  });
+
+  it('lets overlapping writes wait for the one copy', async () => {
+    const { prefs } = createTestApp({ stored: { 'velmora.test.names': '[1' }, holdWrites: true });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const first = namesKey.save(['a']);
+    const second = namesKey.save(['a', 'b']);
+    expect(prefs.writes.map((w) => w.key)).toEqual([ASIDE]);
+    prefs.releaseWrites();
+    // The copy settles, then both writes go out in their order.
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    prefs.releaseWrites();
+    await Promise.all([first, second]);
+    expect(prefs.writes.map((w) => [w.key, w.value])).toEqual([
+      [ASIDE, '[1'],
+      ['velmora.test.names', '["a"]'],
+      ['velmora.test.names', '["a","b"]'],
+    ]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a write the device refused', () => {
+  it('rejects with the reason, and memory keeps the value for the run', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fake = await textStore({ 'velmora.test.count': 1 });
+    fake.failWrites = 'full';
+    await expect(countKey.save(9)).rejects.toMatchObject({ name: 'PreferencesWriteError', message: '存储空间已满' });
+    expect(countKey.load()).toBe(9);
+    expect(fake.stored.get('velmora.test.count')).toBe('1');
+    vi.restoreAllMocks();
+  });
+});
+
 describe('registeredKeys', () => {
   it('holds every declaration once, with its kind, fallback and write-only mark', () => {
     const keys = registeredKeys();
@@ -177,6 +321,9 @@ describe('registeredKeys', () => {
       'velmora.test.raw',
       'velmora.test.ids',
       'velmora.test.trail',
+      'velmora.test.step',
+      'velmora.test.code',
+      'velmora.test.names',
     ]);
     expect(keys.filter((k) => k.writeOnly)).toEqual([writeOnlyKey]);
     expect(keys.find((k) => k.key === 'velmora.test.flag')).toMatchObject({ kind: 'bool', fallback: true });

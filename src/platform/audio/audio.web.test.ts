@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_REFUSED_MESSAGE, AUDIO_SAMPLE_RATE, PREPARED_AWAKE_MS, createWebAudio } from './audio.web';
+import { createEventStreams, parseEventBank, seededRandom } from './event-schedule';
 import type { PlayerState } from './types';
 import { readWavInfo } from './wav-info';
 
-/** A mono 16-bit WAV of `frames` silent frames, with a sampler loop when given. */
-function wav(frames: number, loop?: { start: number; end: number }, rate = AUDIO_SAMPLE_RATE): ArrayBuffer {
+/** A mono 16-bit WAV of `frames` silent frames, with a sampler loop and a bank of events when given. */
+function wav(frames: number, loop?: { start: number; end: number }, rate = AUDIO_SAMPLE_RATE, bank?: object): ArrayBuffer {
   const smpl = loop ? 8 + 60 : 0;
-  const bytes = new ArrayBuffer(12 + 24 + smpl + 8 + frames * 2);
+  let json = bank ? JSON.stringify(bank) : '';
+  if (json.length % 2) json += ' ';
+  const chunk = bank ? 8 + json.length : 0;
+  const bytes = new ArrayBuffer(12 + 24 + smpl + chunk + 8 + frames * 2);
   const v = new DataView(bytes);
   const text = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
   text(0, 'RIFF');
@@ -28,6 +32,12 @@ function wav(frames: number, loop?: { start: number; end: number }, rate = AUDIO
     v.setUint32(at + 8 + 44, loop.start, true);
     v.setUint32(at + 8 + 48, loop.end - 1, true);
     at += 68;
+  }
+  if (bank) {
+    text(at, 'bank');
+    v.setUint32(at + 4, json.length, true);
+    text(at + 8, json);
+    at += 8 + json.length;
   }
   text(at, 'data');
   v.setUint32(at + 4, frames * 2, true);
@@ -72,12 +82,13 @@ class Source extends Node {
   loop = false;
   loopStart = 0;
   loopEnd = 0;
+  playbackRate = { value: 1 };
   onended: (() => void) | null = null;
-  started: [number, number] | null = null;
+  started: number[] | null = null;
   stoppedAt: number | null = null;
   private ended = new Set<() => void>();
-  start(when: number, offset: number) {
-    this.started = [when, offset];
+  start(when: number, offset: number, duration?: number) {
+    this.started = duration === undefined ? [when, offset] : [when, offset, duration];
   }
   stop(when: number) {
     this.stoppedAt = when;
@@ -518,5 +529,177 @@ describe('readWavInfo', () => {
 
   it('is null for what is not a WAV file', () => {
     expect(readWavInfo(new TextEncoder().encode('ID3 not a wave').buffer)).toBeNull();
+  });
+});
+
+describe('a looped sound with a bank of events', () => {
+  // A 1 s bed (with its pads, up to frame 32 200) and then four event regions and the single play.
+  const BED = { start: 100, end: 32_100 };
+  const BANK = {
+    regions: [
+      [32_200, 33_200],
+      [33_200, 34_200],
+      [34_200, 36_200],
+      [36_200, 37_000],
+    ],
+    groups: [
+      { events: [0, 1], count: [1, 3], inner: [0.1, 0.3], gap: [0.4, 2], gainDb: [-12, 0], detune: [-100, 100] },
+      { events: [2], count: [1, 1], inner: [1, 1], gap: [3, 5], gainDb: [0, 0] },
+    ],
+    once: [37_000, 40_000],
+  };
+  const rate = AUDIO_SAMPLE_RATE;
+  let audio: ReturnType<typeof createWebAudio>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    files['assets/sounds/bowl.wav'] = wav(40_000, BED, rate, BANK);
+    audio = createWebAudio({
+      random: seededRandom(42),
+      createContext: () => {
+        ctx = new Context({}, 'running');
+        Object.assign(ctx, { sampleRate: rate });
+        return ctx as unknown as AudioContext;
+      },
+      fetchAsset: serve,
+    });
+  });
+
+  /** Advances the context's clock and the page's timers together. */
+  async function run(seconds: number) {
+    for (let t = 0; t < seconds - 1e-9; t += 0.1) {
+      if (ctx) ctx.currentTime += 0.1;
+      await vi.advanceTimersByTimeAsync(100);
+    }
+  }
+  const events = () => sources().slice(1);
+  /** What each event's source was asked: [when, from (s), length (s)], its rate, and the node it feeds. */
+  const asked = () => events().map((s) => ({ started: s.started ?? [], rate: s.playbackRate.value, into: s.connections[0] as Gain }));
+
+  async function playLooped() {
+    const p = audio.createPlayer();
+    await p.setReleaseMode('loop');
+    await p.play('sounds/bowl.wav');
+    return p;
+  }
+
+  it('plays the bed in a loop and the events at the frames, gains and rates of the seeded schedule', async () => {
+    await playLooped();
+    await run(30);
+    const [bed] = sources();
+    expect(bed).toMatchObject({ loop: true, loopStart: 100 / rate, loopEnd: 32_100 / rate, started: [0, 100 / rate] });
+    const envelope = bed?.connections[0];
+    // The same seed, one schedule: the player draws it from the random source it was given.
+    const schedule = createEventStreams(parseEventBank(JSON.stringify(BANK), 40_000)!, seededRandom(42), rate).take(30);
+    const heard = asked().filter((e) => (e.started[0] ?? 0) < 30);
+    expect(heard).toHaveLength(schedule.length);
+    heard.forEach((e, k) => {
+      const want = schedule[k]!;
+      const [from, to] = BANK.regions[want.region]!;
+      expect(e.started[0]).toBeCloseTo(Math.round(want.at * rate) / rate, 12);
+      expect(e.started.slice(1)).toEqual([from! / rate, (to! - from!) / rate]);
+      expect(e.rate).toBeCloseTo(want.rate, 12);
+      // An event at its own level gets a gain stage; one at the clip's level feeds the envelope itself.
+      if (want.gain === 1) expect(e.into).toBe(envelope);
+      else {
+        expect(e.into.gain.value).toBeCloseTo(want.gain, 12);
+        expect(e.into.connections[0]).toBe(envelope);
+      }
+    });
+    expect(heard.some((e) => e.into === envelope)).toBe(true);
+  });
+
+  it('schedules only a little ahead, however long the sound plays', async () => {
+    await playLooped();
+    for (let minute = 1; minute <= 3; minute++) {
+      await run(60);
+      const ahead = Math.max(...asked().map((e) => e.started[0] ?? 0)) - (ctx?.currentTime ?? 0);
+      expect(ahead).toBeLessThanOrEqual(0.5 + 1e-9);
+    }
+    expect(events().length).toBeGreaterThan(100);
+  });
+
+  it('stops the events with the sound, and places none after the stop', async () => {
+    const p = await playLooped();
+    await run(10);
+    const before = events();
+    await p.stop();
+    const stopTime = ctx?.currentTime ?? 0;
+    expect(before.every((s) => s.stoppedAt !== null && s.stoppedAt <= stopTime + 0.03)).toBe(true);
+    await run(20);
+    expect(events()).toHaveLength(before.length);
+  });
+
+  it('a play that does not loop plays the file’s own single play, then completes', async () => {
+    const p = audio.createPlayer();
+    const seen: PlayerState[] = [];
+    p.onStateChanged((s) => seen.push(s));
+    await p.setReleaseMode('release');
+    await p.play('sounds/bowl.wav');
+    await run(10);
+    expect(sources()).toHaveLength(1);
+    expect(sources()[0]?.started).toEqual([0, 37_000 / rate, 3000 / rate]);
+    sources()[0]?.end();
+    expect(seen).toEqual(['playing', 'completed']);
+  });
+
+  it('without a single play of its own, a play that does not loop ends with the bed', async () => {
+    files['assets/sounds/bowl.wav'] = wav(40_000, BED, rate, { ...BANK, once: undefined });
+    const p = audio.createPlayer();
+    await p.setReleaseMode('stop');
+    await p.play('sounds/bowl.wav');
+    await run(5);
+    expect(sources()).toHaveLength(1);
+    expect(sources()[0]?.started).toEqual([0, 100 / rate, 32_100 / rate]);
+  });
+
+  it('stops placing events when the loop is turned off, and lets the bed end before the events’ samples', async () => {
+    const p = await playLooped();
+    await run(2.3);
+    const placed = events().length;
+    await p.setReleaseMode('stop');
+    const [bed] = sources();
+    expect(bed?.loop).toBe(false);
+    // Some way into the third pass of the 1 s loop: the bed plays on to the end of its own
+    // tail (frame 32 200), where the events' samples begin.
+    const now = ctx?.currentTime ?? 0;
+    expect(bed?.stoppedAt).toBeCloseTo(now + 32_200 / rate - (100 / rate + (now % 1)), 6);
+    await run(10);
+    expect(events()).toHaveLength(placed);
+  });
+
+  it('a file whose bank cannot be read plays as a plain loop', async () => {
+    files['assets/sounds/bowl.wav'] = wav(40_000, BED, rate, { ...BANK, regions: [[32_200, 99_999]] });
+    await playLooped();
+    await run(20);
+    expect(sources()).toHaveLength(1);
+    expect(sources()[0]?.loop).toBe(true);
+  });
+
+  it('on a first play that starts on the opening, starts the events once their samples are here', async () => {
+    // A long file: the opening plays while the rest (with the events' samples) comes.
+    const bank = { ...BANK, regions: BANK.regions.map(([a, b]) => [a! + 160_000, b! + 160_000]), once: undefined };
+    files['assets/sounds/bowl.wav'] = wav(200_000, { start: 100, end: 192_100 }, rate, bank);
+    let release: () => void = () => undefined;
+    holdRest = new Promise((r) => (release = r));
+    const p = audio.createPlayer();
+    await p.setReleaseMode('loop');
+    await p.play('sounds/bowl.wav');
+    await run(1);
+    expect(sources()).toHaveLength(1);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    const readyAt = ctx?.currentTime ?? 0;
+    await run(10);
+    const first = Math.min(...sources().slice(2).map((s) => s.started?.[0] ?? Infinity));
+    const schedule = createEventStreams(parseEventBank(JSON.stringify(bank), 200_000)!, seededRandom(42), rate).take(10);
+    expect(first).toBeCloseTo(Math.round((readyAt + (schedule[0]?.at ?? 0)) * rate) / rate, 9);
+  });
+
+  it('two players place their events on one timer', async () => {
+    const timers = vi.getTimerCount();
+    await playLooped();
+    await playLooped();
+    expect(vi.getTimerCount() - timers).toBe(1);
   });
 });

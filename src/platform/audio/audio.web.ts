@@ -1,3 +1,4 @@
+import { createEventStreams, type EventBank, type EventStreams } from './event-schedule';
 import type { AudioContextConfig, AudioPlayer, AudioService, PlayerState, ReleaseMode } from './types';
 import { PCM16_SCALE, decodePcm16, isPcm16, readWavInfo } from './wav-info';
 
@@ -24,6 +25,14 @@ const HEAD_BYTES = 160 * 1024;
 // sample for sample.
 const SPLICE_LEAD_S = 0.015;
 
+// A looped sound's events are scheduled this far ahead, by one timer for all players that runs
+// this often: a late timer (a busy page) still finds its events in time, and few source nodes
+// wait in the graph (each costs the audio thread from its creation on, sounding or not).
+const EVENTS_AHEAD_S = 0.5;
+const EVENTS_TICK_MS = 250;
+// An event whose time has already passed by more than this is skipped, not crammed in late.
+const EVENT_LATE_S = 0.25;
+
 export const AUDIO_REFUSED_MESSAGE = '浏览器未允许播放声音';
 
 /** How long a context readied ahead of its first play stays awake before it is suspended. */
@@ -47,6 +56,8 @@ export interface WebAudioOptions {
   fetchAsset?: (url: string, init?: RequestInit) => Promise<Response>;
   /** Milliseconds on a monotonic clock (performance.now by default). */
   now?: () => number;
+  /** Numbers in [0, 1) that place a looped sound's events (Math.random by default; seeded in tests). */
+  random?: () => number;
 }
 
 interface LoadedSound {
@@ -56,6 +67,10 @@ interface LoadedSound {
   /** Loop region in seconds of the file; the whole buffer when the file names none. */
   loopStart: number;
   loopEnd: number;
+  /** Where a play that does not loop ends (seconds): the bed's end, before the events' samples. */
+  playEnd: number;
+  /** The events played at random times over the loop, and what a single play plays instead of the bed. */
+  bank: EventBank | null;
 }
 
 /** The opening stretch of a sound, from its loop start, playable before the file is complete. */
@@ -102,6 +117,8 @@ class AudioEngine {
   private ctx: AudioContext | null = null;
   private out: AudioNode | null = null;
   private readonly sounds = new Map<string, { refs: number; load: SoundLoad }>();
+  private readonly tickers = new Set<() => void>();
+  private tickTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly openings = new Map<string, Promise<Opening | null>>();
   /** The suspend of a context made ahead of its first play, which a play waits out. */
   private idleSuspend: Promise<void> | null = null;
@@ -109,6 +126,29 @@ class AudioEngine {
   private played = false;
 
   constructor(private readonly options: WebAudioOptions) {}
+
+  /** Runs `tick` now, then with every other player's on one shared timer, until removed. */
+  addTicker(tick: () => void): void {
+    this.tickers.add(tick);
+    tick();
+    if (this.tickTimer === null) this.scheduleTick();
+  }
+
+  removeTicker(tick: () => void): void {
+    this.tickers.delete(tick);
+    if (this.tickers.size === 0 && this.tickTimer !== null) {
+      clearTimeout(this.tickTimer);
+      this.tickTimer = null;
+    }
+  }
+
+  private scheduleTick(): void {
+    this.tickTimer = setTimeout(() => {
+      this.tickTimer = null;
+      for (const tick of [...this.tickers]) tick();
+      if (this.tickers.size > 0 && this.tickTimer === null) this.scheduleTick();
+    }, EVENTS_TICK_MS);
+  }
 
   context(): AudioContext {
     if (!this.ctx) {
@@ -299,9 +339,18 @@ class AudioEngine {
     const scale = pcm ? PCM16_SCALE : 1;
     if (info?.loop) {
       // Seconds, so the points stay right even if the decoder resampled the file.
-      return { buffer, scale, loopStart: info.loop.start / info.sampleRate, loopEnd: info.loop.end / info.sampleRate };
+      const { bank } = info;
+      const firstEvent = bank ? Math.min(...bank.regions.map((r) => r.start), bank.once?.start ?? Infinity) : Infinity;
+      return {
+        buffer,
+        scale,
+        loopStart: info.loop.start / info.sampleRate,
+        loopEnd: info.loop.end / info.sampleRate,
+        playEnd: Math.min(buffer.duration, firstEvent / info.sampleRate),
+        bank: bank && { ...bank, regions: bank.regions.map((r) => secondsOf(r, info.sampleRate)), ...(bank.once ? { once: secondsOf(bank.once, info.sampleRate) } : {}) },
+      };
     }
-    return { buffer, scale, loopStart: 0, loopEnd: buffer.duration };
+    return { buffer, scale, loopStart: 0, loopEnd: buffer.duration, playEnd: buffer.duration, bank: null };
   }
 
   /**
@@ -323,6 +372,11 @@ class AudioEngine {
   }
 }
 
+/** A region of frames as seconds of the file. */
+function secondsOf(region: { start: number; end: number }, rate: number): { start: number; end: number } {
+  return { start: region.start / rate, end: region.end / rate };
+}
+
 /** The whole length from a Content-Range header ("bytes 0-163839/1050736"). */
 function totalLength(header: string | null): number | null {
   const m = header ? /\/(\d+)\s*$/.exec(header) : null;
@@ -338,6 +392,16 @@ interface Voice {
   offset: number;
   /** True while a head plays and the rest of the sound is still on its way. */
   continuing: boolean;
+  /** The events playing over a looped bed, while the loop plays. */
+  events: VoiceEvents | null;
+}
+
+interface VoiceEvents {
+  streams: EventStreams;
+  /** Context time the schedule counts from. */
+  origin: number;
+  sources: Set<AudioBufferSourceNode>;
+  tick: () => void;
 }
 
 class WebAudioPlayer implements AudioPlayer {
@@ -353,7 +417,10 @@ class WebAudioPlayer implements AudioPlayer {
   private epoch = 0;
   private readonly listeners = new Set<(state: PlayerState) => void>();
 
-  constructor(private readonly engine: AudioEngine) {}
+  constructor(
+    private readonly engine: AudioEngine,
+    private readonly random: () => number,
+  ) {}
 
   get state(): PlayerState {
     return this.current;
@@ -367,9 +434,23 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   setReleaseMode(mode: ReleaseMode): Promise<void> {
+    const was = this.mode;
     this.mode = mode;
-    const last = this.voice?.sources.at(-1);
-    if (last && !this.voice?.continuing) last.loop = mode === 'loop';
+    const voice = this.voice;
+    const last = voice?.sources.at(-1);
+    if (!voice || !last || voice.continuing || was === mode) return Promise.resolve();
+    const sound = this.load?.ready;
+    last.loop = mode === 'loop';
+    if (!sound?.bank) return Promise.resolve();
+    const now = this.engine.context().currentTime;
+    if (mode === 'loop') this.startEvents(voice, sound, now);
+    else {
+      // The bed plays on to its end and stops there, before the events' samples in the file.
+      this.stopEvents(voice, now);
+      let at = voice.offset + (now - voice.startedAt);
+      if (at >= sound.loopEnd) at = sound.loopStart + ((at - sound.loopStart) % (sound.loopEnd - sound.loopStart));
+      last.stop(now + Math.max(0, sound.playEnd - at));
+    }
     return Promise.resolve();
   }
 
@@ -515,12 +596,13 @@ class WebAudioPlayer implements AudioPlayer {
     envelope.gain.setValueAtTime(0, when);
     envelope.gain.linearRampToValueAtTime(scale, when + START_RAMP_S);
     envelope.connect(this.ensureBus());
-    const voice: Voice = { sources: [], envelope, startedAt: when, offset, continuing: false };
+    const voice: Voice = { sources: [], envelope, startedAt: when, offset, continuing: false, events: null };
     this.voice = voice;
     return voice;
   }
 
-  private addSource(voice: Voice, buffer: AudioBuffer, loop: LoadedSound | null, when: number, offset: number): void {
+  /** Adds a source to the voice; a looping one with events starts them from `eventsFrom` (its start by default). */
+  private addSource(voice: Voice, buffer: AudioBuffer, loop: LoadedSound | null, when: number, offset: number, eventsFrom = when): void {
     const source = this.engine.context().createBufferSource();
     source.buffer = buffer;
     if (loop) {
@@ -530,13 +612,83 @@ class WebAudioPlayer implements AudioPlayer {
     }
     source.connect(voice.envelope);
     source.onended = () => this.sourceEnded(voice, source);
-    source.start(when, offset);
+    // A single play of a file with events ends with its bed; its events' samples never play as such.
+    if (loop?.bank && !source.loop && offset < loop.playEnd) source.start(when, offset, loop.playEnd - offset);
+    else source.start(when, offset);
     voice.sources.push(source);
+    if (loop && source.loop) this.startEvents(voice, loop, eventsFrom);
   }
 
   private startVoice(sound: LoadedSound, offset: number): void {
     const now = this.engine.context().currentTime;
+    const once = this.mode !== 'loop' && offset === sound.loopStart ? sound.bank?.once : undefined;
+    if (once) {
+      // The end chime: a file's own single play, in place of its bed.
+      const voice = this.newVoice(now, once.start, sound.scale);
+      const source = this.engine.context().createBufferSource();
+      source.buffer = sound.buffer;
+      source.connect(voice.envelope);
+      source.onended = () => this.sourceEnded(voice, source);
+      source.start(now, once.start, once.end - once.start);
+      voice.sources.push(source);
+      return;
+    }
     this.addSource(this.newVoice(now, offset, sound.scale), sound.buffer, sound, now, offset);
+  }
+
+  /** Starts placing the bank's events over the looped bed, from context time `when` on. */
+  private startEvents(voice: Voice, sound: LoadedSound, when: number): void {
+    const bank = sound.bank;
+    if (!bank || voice.events) return;
+    const ctx = this.engine.context();
+    const rate = ctx.sampleRate;
+    // The regions here are in seconds already: one "frame" a second.
+    const streams = createEventStreams(bank, this.random, 1);
+    const sources = new Set<AudioBufferSourceNode>();
+    const tick = () => {
+      const now = ctx.currentTime;
+      for (const event of streams.take(now - when + EVENTS_AHEAD_S)) {
+        const region = bank.regions[event.region];
+        const at = when + event.at;
+        if (!region || at < now - EVENT_LATE_S) continue;
+        const source = ctx.createBufferSource();
+        source.buffer = sound.buffer;
+        if (event.rate !== 1) source.playbackRate.value = event.rate;
+        // A gain stage only where the event has a level of its own: each node costs.
+        let gain: GainNode | null = null;
+        if (event.gain !== 1) {
+          gain = ctx.createGain();
+          gain.gain.value = event.gain;
+          gain.connect(voice.envelope);
+          source.connect(gain);
+        } else source.connect(voice.envelope);
+        source.onended = () => {
+          source.disconnect();
+          gain?.disconnect();
+          sources.delete(source);
+        };
+        // On a frame of the context, so the source needs no sub-sample start.
+        source.start(Math.round(Math.max(at, now) * rate) / rate, region.start, region.end - region.start);
+        sources.add(source);
+      }
+    };
+    voice.events = { streams, origin: when, sources, tick };
+    this.engine.addTicker(tick);
+  }
+
+  /** Silences the events of a voice (those already sounding over the voice's own stop ramp). */
+  private stopEvents(voice: Voice, now: number): void {
+    const events = voice.events;
+    if (!events) return;
+    voice.events = null;
+    this.engine.removeTicker(events.tick);
+    for (const source of events.sources) {
+      try {
+        source.stop(now + STOP_RAMP_S);
+      } catch {
+        // Already ended.
+      }
+    }
   }
 
   /** Plays the head now and splices the whole sound on behind it once it is decoded. */
@@ -554,7 +706,8 @@ class WebAudioPlayer implements AudioPlayer {
         const at = Math.max(when + head.buffer.duration, ctx.currentTime + SPLICE_LEAD_S);
         let offset = head.from + (at - when);
         if (this.mode === 'loop' && offset >= sound.loopEnd) offset = sound.loopStart + ((offset - sound.loopStart) % (sound.loopEnd - sound.loopStart));
-        if (offset < sound.buffer.duration) this.addSource(voice, sound.buffer, sound, at, offset);
+        // The events start now that their samples are here, not only when the opening ends.
+        if (offset < sound.playEnd) this.addSource(voice, sound.buffer, sound, at, offset, ctx.currentTime);
         else if (voice.sources.length === 0) this.finish(voice);
       },
       () => {
@@ -576,6 +729,7 @@ class WebAudioPlayer implements AudioPlayer {
     const now = this.engine.context().currentTime;
     holdParam(voice.envelope.gain, now);
     voice.envelope.gain.linearRampToValueAtTime(0, now + STOP_RAMP_S);
+    this.stopEvents(voice, now);
     for (const source of voice.sources) {
       try {
         source.stop(now + STOP_RAMP_S);
@@ -598,6 +752,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   /** A sound that is not looped reached its end. */
   private finish(voice: Voice): void {
+    this.stopEvents(voice, this.engine.context().currentTime);
     voice.envelope.disconnect();
     this.voice = null;
     this.pausedAt = null;
@@ -614,8 +769,9 @@ class WebAudioPlayer implements AudioPlayer {
 /** Players on one shared Web Audio context: decoded buffers, looped sample-exactly. */
 export function createWebAudio(options: WebAudioOptions = {}): AudioService {
   const engine = new AudioEngine(options);
+  const random = options.random ?? Math.random;
   return {
-    createPlayer: () => new WebAudioPlayer(engine),
+    createPlayer: () => new WebAudioPlayer(engine, random),
     prepare: (paths) => engine.prepare(paths),
   } satisfies AudioService;
 }

@@ -1,4 +1,7 @@
-/** What a player does when its sound ends: start again, stop at the end, or free itself. */
+/**
+ * What a player does when its sound ends: start again, stop at the end, or free itself. A looped
+ * file with a bank of events plays its bed in a loop and its events at random times over it.
+ */
 export type ReleaseMode = 'loop' | 'stop' | 'release';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';

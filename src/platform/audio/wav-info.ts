@@ -1,3 +1,5 @@
+import { parseEventBank, type EventBank } from './event-schedule';
+
 /** What a WAV header says about the sound before it is decoded. */
 export interface WavInfo {
   /** 1 for integer PCM. */
@@ -15,6 +17,8 @@ export interface WavInfo {
   frames: number;
   /** The first loop of the sampler chunk, in frames; end is exclusive. Null without one. */
   loop: { start: number; end: number } | null;
+  /** The events the file carries besides its loop ("bank" chunk), or null. */
+  bank: EventBank | null;
 }
 
 function tag(view: DataView, at: number): string {
@@ -39,6 +43,7 @@ export function readWavInfo(bytes: ArrayBuffer | Uint8Array): WavInfo | null {
   let dataBytes = -1;
   let declaredBytes = 0;
   let loop: WavInfo['loop'] = null;
+  let bankText: string | null = null;
   let at = 12;
   while (at + 8 <= view.byteLength) {
     const id = tag(view, at);
@@ -62,6 +67,8 @@ export function readWavInfo(bytes: ArrayBuffer | Uint8Array): WavInfo | null {
         const end = view.getUint32(body + 36 + 12, true) + 1;
         if (end > start) loop = { start, end };
       }
+    } else if (id === 'bank' && body + size <= view.byteLength) {
+      bankText = new TextDecoder().decode(new Uint8Array(view.buffer, view.byteOffset + body, size));
     }
     // Chunks are padded to an even length.
     at = body + size + (size % 2);
@@ -70,7 +77,9 @@ export function readWavInfo(bytes: ArrayBuffer | Uint8Array): WavInfo | null {
   const frames = Math.floor(dataBytes / blockAlign);
   const declaredFrames = Math.floor(declaredBytes / blockAlign);
   if (loop && loop.end > declaredFrames) loop = null;
-  return { format, bitsPerSample, sampleRate, channels, dataOffset, blockAlign, declaredFrames, frames, loop };
+  // Events play only over a loop, from frames the file really has.
+  const bank = loop && bankText !== null ? parseEventBank(bankText, declaredFrames) : null;
+  return { format, bitsPerSample, sampleRate, channels, dataOffset, blockAlign, declaredFrames, frames, loop, bank };
 }
 
 /** Whether the file holds plain 16-bit integer samples (what the app's sound files are). */

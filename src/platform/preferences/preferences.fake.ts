@@ -1,5 +1,5 @@
 import { createTextPreferences, encodeBool, encodeInt } from './text-preferences';
-import type { Preferences, PreferencesFactory } from './types';
+import { PreferencesWriteError, type Preferences, type PreferencesFactory } from './types';
 
 export type SeedValue = string | boolean | number;
 
@@ -8,8 +8,8 @@ export interface FakePreferences extends PreferencesFactory {
   readonly stored: Map<string, string>;
   /** Every write attempted, in order (`undefined` = remove), including refused ones. */
   readonly writes: Array<{ key: string; value: string | undefined }>;
-  /** While true, writes are refused (logged and swallowed, memory keeps the value). */
-  failWrites: boolean;
+  /** While set, writes are refused (they reject; memory keeps the value); 'full' as a full storage. */
+  failWrites: boolean | 'full';
   /** How many times `open` (or `openNow`) ran. */
   opened: number;
   /** `open` without the wait, for a test app that starts in one synchronous call. */
@@ -36,6 +36,7 @@ export function createFakePreferences(seed: Record<string, SeedValue> = {}): Fak
       fake.opened += 1;
       return createTextPreferences(new Map(fake.stored), (key, text) => {
         fake.writes.push({ key, value: text });
+        if (fake.failWrites === 'full') throw new PreferencesWriteError(key, true);
         if (fake.failWrites) throw new Error('fake write refused');
         if (text === undefined) fake.stored.delete(key);
         else fake.stored.set(key, text);

@@ -44,13 +44,14 @@ describe('native preferences', () => {
     expect(Object.fromEntries(stored)).toEqual({ i: '7' });
   });
 
-  it('a rejected write is logged and swallowed; memory keeps the value', async () => {
+  it('a rejected write is logged and rejects with the reason; memory keeps the value', async () => {
     const prefs = await createNativePreferences().open();
-    plugin.set.mockRejectedValueOnce(new Error('disk full'));
+    const refusal = new Error('disk full');
+    plugin.set.mockRejectedValueOnce(refusal);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await expect(prefs.setString('s', 'v')).resolves.toBeUndefined();
+    await expect(prefs.setString('s', 'v')).rejects.toMatchObject({ message: '存储写入失败', key: 's', full: false, cause: refusal });
     expect(prefs.getString('s')).toBe('v');
-    expect(debug).toHaveBeenCalledWith('[存储] 写入失败：Error: disk full');
+    expect(debug).toHaveBeenCalledWith('[存储] s 写入失败：Error: disk full');
     // The queue goes on after a failure.
     await prefs.setString('t', 'w');
     expect(stored.get('t')).toBe('w');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebPreferences } from './preferences.web';
+import { createWebPreferences, isQuotaError } from './preferences.web';
 
 const open = () => createWebPreferences().open();
 
@@ -75,7 +75,7 @@ describe('web preferences: writing', () => {
   it.each([
     ['setItem', (p: Awaited<ReturnType<typeof open>>) => p.setInt('k', 9), 9],
     ['removeItem', (p: Awaited<ReturnType<typeof open>>) => p.remove('k'), undefined],
-  ] as const)('a refused %s is logged, never rejects, and memory keeps the new value', async (method, write, after) => {
+  ] as const)('a %s refused for the quota is logged and rejects as a full storage; memory keeps the new value', async (method, write, after) => {
     localStorage.setItem('k', '1');
     const prefs = await open();
     vi.spyOn(Storage.prototype, method).mockImplementation(() => {
@@ -83,12 +83,29 @@ describe('web preferences: writing', () => {
     });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-    await expect(write(prefs)).resolves.toBeUndefined();
+    await expect(write(prefs)).rejects.toMatchObject({ name: 'PreferencesWriteError', message: '存储空间已满', key: 'k', full: true });
 
     expect(prefs.getInt('k')).toBe(after);
     expect(localStorage.getItem('k')).toBe('1');
     expect(debug).toHaveBeenCalledTimes(1);
-    expect(debug.mock.calls[0]?.[0]).toMatch(/^\[存储\] 写入失败：.*quota/);
+    expect(debug.mock.calls[0]?.[0]).toMatch(/^\[存储\] k 写入失败：.*quota/);
+  });
+
+  it.each([
+    ['the quota by name', new DOMException('full', 'QuotaExceededError'), true],
+    ["an old engine's quota name", new DOMException('full', 'NS_ERROR_DOM_QUOTA_REACHED'), true],
+    ['a refusal of another kind', new DOMException('denied', 'SecurityError'), false],
+    ['a plain error', new Error('quota'), false],
+  ])('tells %s apart', (_name, error, full) => {
+    expect(isQuotaError(error)).toBe(full);
+  });
+
+  it('a real quota refusal rejects as a full storage', async () => {
+    const prefs = await open();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const huge = 'x'.repeat(6 * 1024 * 1024);
+    await expect(prefs.setString('big', huge)).rejects.toMatchObject({ full: true });
+    expect(localStorage.getItem('big')).toBeNull();
   });
 });
 
@@ -108,8 +125,8 @@ describe('web preferences: open', () => {
     const prefs = await createWebPreferences(() => {
       throw new DOMException('denied', 'SecurityError');
     }).open();
-    await expect(prefs.setBool('k', true)).resolves.toBeUndefined();
+    await expect(prefs.setBool('k', true)).rejects.toMatchObject({ name: 'PreferencesWriteError', full: false });
     expect(prefs.getBool('k')).toBe(true);
-    expect(debug.mock.calls.map((c) => String(c[0]).slice(0, 9))).toEqual(['[存储] 读取失败', '[存储] 写入失败']);
+    expect(debug.mock.calls.map((c) => String(c[0]))).toEqual(['[存储] 读取失败：SecurityError: denied', '[存储] k 写入失败：Error: localStorage unavailable']);
   });
 });

@@ -1,5 +1,12 @@
 import { createTextPreferences } from './text-preferences';
-import type { PreferencesFactory } from './types';
+import { PreferencesWriteError, type PreferencesFactory } from './types';
+
+/** Whether the browser refused a value because its storage quota is used up. */
+export function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  // Older engines report only the legacy codes.
+  return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED' || error.code === 22 || error.code === 1014;
+}
 
 /** Preferences in `localStorage`, under the keys exactly as given. */
 export function createWebPreferences(storage: () => Storage = () => window.localStorage): PreferencesFactory {
@@ -20,9 +27,13 @@ export function createWebPreferences(storage: () => Storage = () => window.local
       }
       return Promise.resolve(
         createTextPreferences(values, (key, text) => {
-          if (!store) throw new Error('localStorage unavailable');
-          if (text === undefined) store.removeItem(key);
-          else store.setItem(key, text);
+          if (!store) throw new PreferencesWriteError(key, false, { cause: new Error('localStorage unavailable') });
+          try {
+            if (text === undefined) store.removeItem(key);
+            else store.setItem(key, text);
+          } catch (error) {
+            throw new PreferencesWriteError(key, isQuotaError(error), { cause: error });
+          }
         }),
       );
     },

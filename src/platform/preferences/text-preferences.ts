@@ -1,4 +1,4 @@
-import type { Preferences } from './types';
+import { PreferencesWriteError, type Preferences } from './types';
 
 // Values are kept as plain text in storage so a person can read them in the browser's tools.
 export const encodeBool = (value: boolean): string => (value ? 'true' : 'false');
@@ -25,7 +25,8 @@ export type PersistText = (key: string, text: string | undefined) => void | Prom
 /**
  * The in-memory side shared by every preferences implementation: reads come from `values`,
  * writes change `values` at once and are then persisted. A refused write is logged and
- * swallowed, so the value still holds for the rest of the run.
+ * rejects with a `PreferencesWriteError`, so the caller can say so; the value still holds in
+ * memory for the rest of the run.
  */
 export function createTextPreferences(values: Map<string, string>, persist: PersistText): Preferences {
   const write = async (key: string, text: string | undefined): Promise<void> => {
@@ -34,7 +35,10 @@ export function createTextPreferences(values: Map<string, string>, persist: Pers
     try {
       await persist(key, text);
     } catch (error) {
-      console.debug(`[存储] 写入失败：${String(error)}`);
+      // The device's own words go to the log; the caller gets the reason for the user.
+      const cause = error instanceof PreferencesWriteError && error.cause !== undefined ? error.cause : error;
+      console.debug(`[存储] ${key} 写入失败：${String(cause)}`);
+      throw error instanceof PreferencesWriteError ? error : new PreferencesWriteError(key, false, { cause: error });
     }
   };
 

@@ -95,6 +95,10 @@ export function createWebSecureStore(deps: WebSecureStoreDeps = {}): SecureStore
       const vault = deps.vault ?? createIndexedDbKeyVault();
       const encoder = new TextEncoder();
 
+      // The contract never rejects: a refused removal leaves the old ciphertext, which no key opens.
+      const drop = (name: string): Promise<void> =>
+        prefs.remove(name).catch((error: unknown) => console.debug(`[存储] 安全存储清除失败：${String(error)}`));
+
       let existing: Promise<CryptoKey | undefined> | undefined;
       const loadKey = (): Promise<CryptoKey | undefined> => {
         existing ??= vault.load().catch((error: unknown) => {
@@ -128,7 +132,7 @@ export function createWebSecureStore(deps: WebSecureStoreDeps = {}): SecureStore
           const sealed = parseSealed(text);
           if (!sealed) {
             // Not ours (or damaged): never leave something unknown under a secret's key.
-            await prefs.remove(name);
+            await drop(name);
             return undefined;
           }
           // Without WebCrypto (an insecure page) nothing can be opened in this run.
@@ -142,7 +146,7 @@ export function createWebSecureStore(deps: WebSecureStoreDeps = {}): SecureStore
             return undefined;
           }
           if (!key) {
-            await prefs.remove(name);
+            await drop(name);
             return undefined;
           }
           try {
@@ -154,7 +158,7 @@ export function createWebSecureStore(deps: WebSecureStoreDeps = {}): SecureStore
             return new TextDecoder().decode(plain);
           } catch {
             // Sealed under a key that is gone, or tampered with: it can never be opened.
-            await prefs.remove(name);
+            await drop(name);
             return undefined;
           }
         },
@@ -173,11 +177,11 @@ export function createWebSecureStore(deps: WebSecureStoreDeps = {}): SecureStore
           } catch (error) {
             // Without a key the secret is not stored at all, and an older one must not come back.
             console.debug(`[存储] 安全存储写入失败：${String(error)}`);
-            await prefs.remove(name);
+            await drop(name);
           }
         },
 
-        remove: (name) => prefs.remove(name),
+        remove: drop,
       };
       return Promise.resolve(secrets);
     },

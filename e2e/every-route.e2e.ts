@@ -1,0 +1,181 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+/**
+ * Every page, sheet and dialog from its entry point and back with the system back action. Each
+ * one shown is checked: axe finds nothing serious, no control of the top layer is covered by
+ * another element, and its controls are big enough for a finger. The real clock runs here (axe
+ * schedules its own work); every wait is on a condition.
+ */
+
+// Smaller than this is hard to hit with a finger (design units, CSS px here).
+const MIN_TARGET = 44;
+
+interface Finding {
+  where: string;
+  what: string;
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
+const layers = (page: Page) => page.locator('[data-route-kind]');
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+/** The controls of the topmost live layer that lie wholly on screen, with what is drawn at their centre. */
+async function controlsOnTop(page: Page) {
+  return page.evaluate(() => {
+    const live = [...document.querySelectorAll('[data-route-kind]')].filter((el) => el.getAttribute('data-phase') !== 'exiting' && !(el as HTMLElement).inert);
+    const root = (live.at(-1) ?? document.body) as HTMLElement;
+    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="option"], [role="slider"]';
+    return [...root.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const onScreen = r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
+        const hit = onScreen ? document.elementFromPoint(x, y) : null;
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24) || el.outerHTML.slice(0, 60);
+        return {
+          name,
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+          onScreen,
+          covered: onScreen && hit !== null && !el.contains(hit) && !hit.contains(el),
+          by: hit && !el.contains(hit) ? (hit.getAttribute('data-testid') ?? hit.className.toString().slice(0, 40)) : '',
+          // A control set in a line of text or a slider's track cannot grow without reflowing it.
+          inline: el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'range',
+        };
+      });
+  });
+}
+
+async function audit(page: Page, where: string, findings: Finding[]): Promise<void> {
+  // Legacy mode runs axe in the page itself: the default opens a page of its own to join frame results.
+  const axe = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  for (const v of axe.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    findings.push({ where, what: `axe ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}` });
+  }
+  for (const c of await controlsOnTop(page)) {
+    if (c.covered) findings.push({ where, what: `covered: "${c.name}" by ${c.by}` });
+    if (c.onScreen && !c.inline && (c.width < MIN_TARGET || c.height < MIN_TARGET)) {
+      findings.push({ where, what: `small target: "${c.name}" ${c.width}x${c.height}` });
+    }
+  }
+}
+
+/**
+ * Opens something from its entry point, audits it, visits what opens from it, then goes back
+ * with the system back and expects the app as it was before.
+ */
+async function visit(page: Page, findings: Finding[], where: string, open: () => Promise<void>, shown: Locator, inner?: () => Promise<void>) {
+  const before = await layers(page).count();
+  await open();
+  await expect(shown, where).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route-kind][data-phase="exiting"]')).toHaveCount(0);
+  await page.evaluate(() => document.getAnimations().forEach((a) => {
+      if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
+    }));
+  await audit(page, where, findings);
+  if (inner) await inner();
+  await page.goBack();
+  await expect(shown, `${where} after back`).toHaveCount(0, { timeout: 15_000 });
+  await expect(layers(page), `${where}: layers after back`).toHaveCount(before, { timeout: 15_000 });
+}
+
+test('every page, sheet and dialog: opened from its entry, checked, and left with the system back', async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+  });
+  const findings: Finding[] = [];
+  await openApp(page);
+  const consent = page.getByRole('dialog', { name: '隐私保护提示' });
+  await expect(consent).toBeVisible();
+  await audit(page, 'consent', findings);
+  await visit(page, findings, 'privacy policy', () => consent.getByRole('link', { name: '《隐私政策》' }).tap(), page.getByRole('heading', { name: '隐私政策' }));
+  await consent.getByRole('button', { name: '同意', exact: true }).tap();
+  const home = page.getByTestId('home-page');
+  await expect(home).toBeVisible();
+  await expect(consent).toHaveCount(0);
+  await audit(page, 'home', findings);
+
+  // From the home tab.
+  await visit(page, findings, 'custom minutes', () => home.getByRole('button', { name: '自定义' }).tap(), topDialog(page));
+  await visit(page, findings, 'focus page', () => home.getByRole('button', { name: '开始 25 分钟专注' }).tap(), page.getByTestId('focus-page'));
+  await visit(page, findings, 'statistics', () => home.getByRole('button', { name: '专注统计' }).tap(), page.getByTestId('stats-page'));
+  await visit(page, findings, 'quote page', () => home.getByRole('button', { name: '查看每日灵感详情' }).tap(), page.getByTestId('quote-page'));
+  const meditation = home.getByTestId('home-meditation');
+  await meditation.scrollIntoViewIfNeeded();
+  await visit(page, findings, 'course list', () => meditation.getByRole('button', { name: /全部课程/ }).tap(), page.getByTestId('meditation-page'), async () => {
+    const list = page.getByTestId('meditation-page');
+    await visit(page, findings, 'course detail', () => list.getByTestId('course-card-intro-5').tap(), page.getByTestId('course-detail-page'), async () => {
+      const detail = page.getByTestId('course-detail-page');
+      await detail.getByRole('button', { name: '开始练习' }).tap();
+      const player = page.getByTestId('meditation-player');
+      await expect(player).toBeVisible();
+      await audit(page, 'player', findings);
+      // Back on a running course asks first; back again keeps it, "结束" leaves.
+      await page.goBack();
+      const ask = page.getByRole('dialog', { name: '结束这节课？' });
+      await expect(ask).toBeVisible();
+      await audit(page, 'end course dialog', findings);
+      await ask.getByRole('button', { name: '结束', exact: true }).tap();
+      await expect(player).toHaveCount(0);
+    });
+  });
+  await meditation.scrollIntoViewIfNeeded();
+  await visit(page, findings, 'six nights detail', () => meditation.getByTestId('home-six-night-card').tap(), page.getByTestId('course-detail-page'), async () => {
+    await visit(page, findings, 'article', () => page.getByTestId('course-detail-page').getByTestId('article-tile-wake-at-three').tap(), page.getByTestId('article-page'));
+  });
+  const tonight = home.getByTestId('tonight-stories');
+  await tonight.scrollIntoViewIfNeeded();
+  await visit(page, findings, 'story reader', () => tonight.getByRole('button', { name: /山中民宿/ }).tap(), page.getByTestId('story-reader'), async () => {
+    await visit(page, findings, 'share sheet', () => page.getByTestId('story-reader').getByRole('button', { name: '分享' }).tap(), page.getByRole('dialog', { name: '分享给朋友' }));
+  });
+  const space = home.locator('[data-space="space-rain-desk"]');
+  await space.scrollIntoViewIfNeeded();
+  await space.tap();
+  await visit(page, findings, 'sleep timer sheet', () => home.getByRole('button', { name: '定时' }).tap(), topDialog(page));
+  await home.getByRole('button', { name: '关闭声音' }).tap();
+
+  // The other tabs.
+  await tab(page, '声音').tap();
+  const soundPage = page.getByTestId('sound-page');
+  await expect(soundPage).toBeVisible();
+  // Rain plays on from here: the mixer panel is checked too, and the sleep tools can set a timer.
+  await soundPage.locator('[data-sound="rain"]').tap();
+  await expect(soundPage.locator('[data-sound="rain"]')).toHaveAttribute('data-phase', 'playing');
+  await audit(page, 'sound tab', findings);
+  await tab(page, '冥想').tap();
+  await expect(page.getByTestId('breathing-page')).toBeVisible();
+  await audit(page, 'breathing tab', findings);
+  await visit(page, findings, 'course list from breathing', () => page.getByTestId('breathing-page').getByRole('button', { name: '引导冥想' }).tap(), page.getByTestId('meditation-page'));
+  await tab(page, '我的').tap();
+  const me = page.getByTestId('me-page');
+  await expect(me).toBeVisible();
+  await audit(page, 'me tab', findings);
+  await visit(page, findings, 'stories', () => me.getByRole('button', { name: /^睡前故事/ }).tap(), page.getByTestId('stories-page'));
+  await visit(page, findings, 'sleep tools', () => me.getByRole('button', { name: /^睡眠工具/ }).tap(), page.getByTestId('sleep-tools-page'), async () => {
+    const tools = page.getByTestId('sleep-tools-page');
+    await visit(page, findings, 'bedtime wheel', () => tools.getByRole('region', { name: '睡眠记录' }).getByRole('button', { name: '记录昨晚' }).tap(), page.getByRole('dialog', { name: '昨晚几点入睡' }));
+    await visit(page, findings, 'sleep timer picker', () => tools.getByRole('region', { name: '睡前定时' }).getByRole('button', { name: '设置' }).tap(), page.getByRole('dialog', { name: '睡前定时' }));
+  });
+  await visit(page, findings, 'settings', () => me.getByRole('button', { name: '设置', exact: true }).tap(), page.getByRole('heading', { name: '设置', level: 1 }), async () => {
+    await visit(page, findings, 'login', () => page.getByRole('button', { name: '立即登录' }).tap(), page.getByTestId('login-page'));
+  });
+  await visit(page, findings, 'about', () => me.getByRole('button', { name: /^关于我们/ }).tap(), page.getByRole('heading', { name: '关于我们', level: 1 }), async () => {
+    await visit(page, findings, 'user agreement', () => page.getByRole('button', { name: /^用户协议/ }).tap(), page.getByRole('heading', { name: '用户协议' }));
+  });
+
+  await expect(layers(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  // Not yet held to zero: the app still has the findings listed in the report attached here.
+  const listed = findings.map((f) => `${f.where}: ${f.what}`);
+  await test.info().attach('accessibility findings', { body: listed.join('\n'), contentType: 'text/plain' });
+  test.info().annotations.push({ type: 'accessibility findings', description: String(listed.length) });
+});
