@@ -128,6 +128,10 @@ test('a day with the app: focus over a sound space, breathing, a course, a story
   // The statistics and the achievements these four records earn.
   const expectStatistics = async () => {
     await tap(page, homePage(page).getByRole('button', { name: '专注统计' }));
+    // The page's lower cards follow its first frame; on a slow machine the page may mount after
+    // the tap's settle time has run out, so the clock runs again once it is there.
+    await expect(statsPage(page)).toBeVisible();
+    await page.clock.runFor(SETTLE_MS);
     await expect(statsPage(page).getByTestId('stats-today')).toHaveText('今日 10 分钟');
     await expect(statsPage(page).getByTestId('stats-count')).toHaveText('1');
     await expect(statsPage(page).getByTestId('stats-streak')).toHaveText('1 天');

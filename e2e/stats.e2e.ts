@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { CONSENT_KEY, expect, readStored, test } from './support/fixtures';
 
 const RECORDS_KEY = 'velmora.records.v1';
@@ -63,6 +63,14 @@ async function openSeeded(page: Page): Promise<void> {
   await expect(homePage(page)).toBeVisible();
 }
 
+/** Taps an entry to the page and settles once the page is there: its lower cards follow its first
+ * frame, and on a slow machine the lazy page can mount after a fixed settle time has run out. */
+async function openStats(page: Page, entry: Locator): Promise<void> {
+  await entry.tap();
+  await expect(statsPage(page)).toBeVisible();
+  await page.clock.runFor(SETTLE_MS);
+}
+
 async function expectFigures(page: Page, figures: { today: string; total: string; streak: string; count: string; week: string; unlocked: string }) {
   await expect(statsPage(page).getByTestId('stats-today')).toHaveText(figures.today);
   await expect(statsPage(page).getByTestId('stats-total')).toHaveText(figures.total);
@@ -77,8 +85,7 @@ const ZERO = { today: '今天还没开始', total: '0s', streak: '0 天', count:
 
 test('the statistics page: seeded weeks, the goal, clearing every record, and a reload', async ({ page }) => {
   await openSeeded(page);
-  await homePage(page).getByRole('button', { name: '专注统计' }).tap();
-  await page.clock.runFor(SETTLE_MS);
+  await openStats(page, homePage(page).getByRole('button', { name: '专注统计' }));
   await expect(statsPage(page).getByRole('heading', { name: '专注统计' })).toBeVisible();
 
   // 230 minutes of focus; today, yesterday, Monday and Sunday make a streak of 4; the week holds 125.
@@ -100,8 +107,7 @@ test('the statistics page: seeded weeks, the goal, clearing every record, and a 
   await expect(page.getByTestId('today-card')).toContainText('/ 120 分钟');
 
   // In again by the link beside the recent records; clearing asks first.
-  await homePage(page).getByRole('button', { name: /全部统计/ }).tap();
-  await page.clock.runFor(SETTLE_MS);
+  await openStats(page, homePage(page).getByRole('button', { name: /全部统计/ }));
   await statsPage(page).getByRole('button', { name: '清空记录' }).tap();
   const ask = page.getByRole('dialog', { name: '清空专注记录？' });
   await expect(ask).toContainText('清空后累计时长、连续天数与周视图都会归零，且无法恢复。');
@@ -117,8 +123,7 @@ test('the statistics page: seeded weeks, the goal, clearing every record, and a 
   await page.reload();
   await page.clock.runFor(SETTLE_MS);
   await expect(homePage(page)).toContainText('还没有记录，从一次 25 分钟的专注开始');
-  await homePage(page).getByRole('button', { name: '专注统计' }).tap();
-  await page.clock.runFor(SETTLE_MS);
+  await openStats(page, homePage(page).getByRole('button', { name: '专注统计' }));
   await expectFigures(page, ZERO);
   await expect(tiles(page).filter({ hasText: '已解锁' })).toHaveCount(0);
   await expect(section(page, '每日目标')).toContainText('0 / 120 分钟');
@@ -126,8 +131,7 @@ test('the statistics page: seeded weeks, the goal, clearing every record, and a 
 
 test('cancelling the clear dialog keeps every figure', async ({ page }) => {
   await openSeeded(page);
-  await homePage(page).getByRole('button', { name: '专注统计' }).tap();
-  await page.clock.runFor(SETTLE_MS);
+  await openStats(page, homePage(page).getByRole('button', { name: '专注统计' }));
   await statsPage(page).getByRole('button', { name: '清空记录' }).tap();
   await page.getByRole('dialog', { name: '清空专注记录？' }).getByRole('button', { name: '取消' }).tap();
   await page.clock.runFor(SETTLE_MS);
