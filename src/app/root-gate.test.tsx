@@ -124,7 +124,8 @@ describe('first launch and the consent gate', () => {
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(store.get(firstScreenShownProvider)).toBe(false);
     await settle(SWITCH_MS);
-    expect(store.get(firstScreenShownProvider)).toBe(true);
+    // From the frame after the one that shows it at full opacity.
+    await vi.waitFor(() => expect(store.get(firstScreenShownProvider)).toBe(true));
   });
 });
 
@@ -150,8 +151,7 @@ describe('the start-up gate inside a root gate still fading', () => {
     expect(document.querySelector('[data-switch-key="brand"]')).toBeNull();
     expect(store.get(firstScreenShownProvider)).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '外层淡入结束' }));
-    await settle(10);
-    expect(store.get(firstScreenShownProvider)).toBe(true);
+    await vi.waitFor(() => expect(store.get(firstScreenShownProvider)).toBe(true));
   });
 });
 

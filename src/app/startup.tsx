@@ -126,7 +126,10 @@ export function StartupGate({ faded = true }: { faded?: boolean }) {
   const [ready, setReady] = useState(false);
   const [shellShown, setShellShown] = useState(false);
   useEffect(() => {
-    if (faded && shellShown) markFirstScreenShown(ctx.store);
+    if (!faded || !shellShown) return;
+    // From the next frame on: the one that shows the shell at full opacity is drawn first.
+    const frame = requestAnimationFrame(() => markFirstScreenShown(ctx.store));
+    return () => cancelAnimationFrame(frame);
   }, [ctx.store, faded, shellShown]);
   const mounted = useRef(false);
   const started = useRef(false);
