@@ -127,8 +127,10 @@ export function StartupGate({ faded = true }: { faded?: boolean }) {
   const [shellShown, setShellShown] = useState(false);
   useEffect(() => {
     if (!faded || !shellShown) return;
-    // From the next frame on: the one that shows the shell at full opacity is drawn first.
-    const frame = requestAnimationFrame(() => markFirstScreenShown(ctx.store));
+    // Once the frame that draws the shell at full opacity is on screen: from the frame after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => markFirstScreenShown(ctx.store));
+    });
     return () => cancelAnimationFrame(frame);
   }, [ctx.store, faded, shellShown]);
   const mounted = useRef(false);
