@@ -98,32 +98,46 @@ function OrbCanvas({ engine, controller, side }: { engine: BreathEngine; control
   const backRef = useRef<HTMLCanvasElement>(null);
   const frontRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const dpr = window.devicePixelRatio || 1;
-    const back = sizedContext(backRef.current, side, dpr);
-    const g = sizedContext(frontRef.current, side, dpr);
-    if (!back || !g) return;
-    paintBreathOrbBackdrop(back, side);
-    let paintBreathOrb: ReturnType<typeof createBreathOrbPainter>;
-    try {
-      paintBreathOrb = createBreathOrbPainter(g, { side, pixelRatio: dpr, makeLayer });
-    } catch {
-      // Without offscreen canvases the ring alone stays; the page works on.
-      return;
-    }
-    let last: BreathOrbPainter | null = null;
-    const paint = () => {
-      const next = painterOf(buildBreathOrbView(engine.state, controller.value));
-      if (last && !breathOrbShouldRepaint(last, next)) return;
-      last = next;
-      g.clearRect(0, 0, side, side);
-      paintBreathOrb(next);
+    const setUp = (): (() => void) => {
+      const dpr = window.devicePixelRatio || 1;
+      const back = sizedContext(backRef.current, side, dpr);
+      const g = sizedContext(frontRef.current, side, dpr);
+      if (!back || !g) return () => {};
+      paintBreathOrbBackdrop(back, side);
+      let paintBreathOrb: ReturnType<typeof createBreathOrbPainter>;
+      try {
+        paintBreathOrb = createBreathOrbPainter(g, { side, pixelRatio: dpr, makeLayer });
+      } catch {
+        // Without offscreen canvases the ring alone stays; the page works on.
+        return () => {};
+      }
+      let last: BreathOrbPainter | null = null;
+      const paint = () => {
+        const next = painterOf(buildBreathOrbView(engine.state, controller.value));
+        if (last && !breathOrbShouldRepaint(last, next)) return;
+        last = next;
+        g.clearRect(0, 0, side, side);
+        paintBreathOrb(next);
+      };
+      paint();
+      const offController = controller.subscribe(paint);
+      const offEngine = engine.subscribe(paint);
+      return () => {
+        offController();
+        offEngine();
+      };
     };
-    paint();
-    const offController = controller.subscribe(paint);
-    const offEngine = engine.subscribe(paint);
+    // The layers are made from the frame after the page's first, so the tap that shows the page
+    // is not held up by them: the orb follows a frame later.
+    let tearDown = () => {};
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        tearDown = setUp();
+      });
+    });
     return () => {
-      offController();
-      offEngine();
+      cancelAnimationFrame(frame);
+      tearDown();
     };
   }, [engine, controller, side]);
   const box = { width: side, height: side };
