@@ -158,12 +158,9 @@ async function main() {
     await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10_000 });
 
     // The floor of this machine, traced in turn with the orb so both meet the same load: a page
-    // whose canvas of the same size moves one disc a frame (still while the orb is traced).
-    const floorContext = await browser.newContext(PHONE);
-    const floorPage = await floorContext.newPage();
-    await floorPage.setContent(FLOOR_PAGE);
+    // whose canvas of the same size moves one disc a frame. Each is traced alone: the session
+    // pauses for the floor's trace, whose page is closed again before the orb's next one.
     const orbTracer = await frameTracer(context, page);
-    const floorTracer = await frameTracer(floorContext, floorPage);
     /** @type {ReturnType<typeof framesFromTrace>['frames']} */
     const frames = [];
     /** @type {number[]} */
@@ -177,11 +174,17 @@ async function main() {
       frames.push(...traced.frames);
       fpsSum += traced.fps;
       traceP95.push(percentile(traced.frames.map((f) => f.total).sort((a, b) => a - b), 0.95));
+      await page.getByRole('button', { name: '暂停', exact: true }).tap();
+      const floorContext = await browser.newContext(PHONE);
+      const floorPage = await floorContext.newPage();
+      await floorPage.setContent(FLOOR_PAGE);
+      const floorTracer = await frameTracer(floorContext, floorPage);
       await floorPage.evaluate(() => Reflect.get(window, '__move')(true));
       floorTotals.push(...(await floorTracer()).frames.map((f) => f.total));
-      await floorPage.evaluate(() => Reflect.get(window, '__move')(false));
+      await floorContext.close();
+      await page.getByRole('button', { name: '继续练习', exact: true }).tap();
+      await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10_000 });
     }
-    await floorContext.close();
     const fps = fpsSum / TRACES;
     const floor = floorTotals.sort((a, b) => a - b);
 
