@@ -102,25 +102,20 @@ const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-w
 <body style="margin:0;background:#06101f"><canvas style="width:300px;height:300px"></canvas><script>
 const c = document.querySelector('canvas'); c.width = 600; c.height = 600;
 const g = c.getContext('2d'); g.setTransform(2, 0, 0, 2, 0, 0); g.fillStyle = '#1e93aa'; g.globalAlpha = 0.5;
-const frame = (t) => { g.clearRect(0, 0, 300, 300); g.beginPath(); g.arc(150 + 50 * Math.sin(t / 500), 150, 40, 0, 6.283); g.fill(); window.__moving = true; requestAnimationFrame(frame); };
-requestAnimationFrame(frame);
+let moving = false;
+const frame = (t) => { if (!moving) return; g.clearRect(0, 0, 300, 300); g.beginPath(); g.arc(150 + 50 * Math.sin(t / 500), 150, 40, 0, 6.283); g.fill(); requestAnimationFrame(frame); };
+window.__move = (on) => { const was = moving; moving = on; if (on && !was) requestAnimationFrame(frame); };
 </script>`;
 
 /**
- * Traces `count` stretches of TRACE_MS with the CPU slowed, and reads the frames of each.
+ * A tracer of one page with its CPU slowed: each call traces TRACE_MS and reads its frames.
  * @param {import('@playwright/test').BrowserContext} context
  * @param {import('@playwright/test').Page} page
- * @param {number} count
  */
-async function traceFrames(context, page, count) {
+async function frameTracer(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  /** @type {ReturnType<typeof framesFromTrace>['frames']} */
-  const frames = [];
-  /** @type {number[]} */
-  const traceP95 = [];
-  let fpsSum = 0;
-  for (let trace = 0; trace < count; trace++) {
+  return async () => {
     /** @type {any[]} */
     const events = [];
     const onData = (e) => events.push(...e.value);
@@ -134,13 +129,8 @@ async function traceFrames(context, page, count) {
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', onData);
-    const traced = framesFromTrace(events);
-    if (traced.frames.length < 10) throw new Error(`only ${traced.frames.length} frames traced; is the orb running?`);
-    frames.push(...traced.frames);
-    fpsSum += traced.fps;
-    traceP95.push(percentile(traced.frames.map((f) => f.total).sort((a, b) => a - b), 0.95));
-  }
-  return { frames, traceP95, fps: fpsSum / count };
+    return framesFromTrace(events);
+  };
 }
 
 async function main() {
@@ -167,14 +157,36 @@ async function main() {
     // Past the 3-2-1 countdown, into the first inhale.
     await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10_000 });
 
-    const { frames, traceP95, fps } = await traceFrames(context, page, TRACES);
-    // The floor of this machine: a page whose canvas of the same size moves one disc a frame.
-    const floorContext = await browser.newContext(PHONE);
-    const floorPage = await floorContext.newPage();
-    await floorPage.setContent(FLOOR_PAGE);
-    await floorPage.waitForFunction(() => Reflect.get(window, '__moving') === true);
-    const floor = (await traceFrames(floorContext, floorPage, 1)).frames.map((f) => f.total).sort((a, b) => a - b);
-    await floorContext.close();
+    // The floor of this machine, traced in turn with the orb so both meet the same load: a page
+    // whose canvas of the same size moves one disc a frame. Each is traced alone: the session
+    // pauses for the floor's trace, whose page is closed again before the orb's next one.
+    const orbTracer = await frameTracer(context, page);
+    /** @type {ReturnType<typeof framesFromTrace>['frames']} */
+    const frames = [];
+    /** @type {number[]} */
+    const floorTotals = [];
+    /** @type {number[]} */
+    const traceP95 = [];
+    let fpsSum = 0;
+    for (let trace = 0; trace < TRACES; trace++) {
+      const traced = await orbTracer();
+      if (traced.frames.length < 10) throw new Error(`only ${traced.frames.length} frames traced; is the orb running?`);
+      frames.push(...traced.frames);
+      fpsSum += traced.fps;
+      traceP95.push(percentile(traced.frames.map((f) => f.total).sort((a, b) => a - b), 0.95));
+      await page.getByRole('button', { name: '暂停', exact: true }).tap();
+      const floorContext = await browser.newContext(PHONE);
+      const floorPage = await floorContext.newPage();
+      await floorPage.setContent(FLOOR_PAGE);
+      const floorTracer = await frameTracer(floorContext, floorPage);
+      await floorPage.evaluate(() => Reflect.get(window, '__move')(true));
+      floorTotals.push(...(await floorTracer()).frames.map((f) => f.total));
+      await floorContext.close();
+      await page.getByRole('button', { name: '继续练习', exact: true }).tap();
+      await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10_000 });
+    }
+    const fps = fpsSum / TRACES;
+    const floor = floorTotals.sort((a, b) => a - b);
 
     const sorted = (key) => frames.map((f) => f[key]).sort((a, b) => a - b);
     const total = sorted('total');
@@ -195,7 +207,10 @@ async function main() {
       `p95 per trace ${traceP95.map(fmt).join(', ')} ms (range ${fmt(range[0] ?? 0)} to ${fmt(range.at(-1) ?? 0)}); ` +
         `p95 of all ${fmt(p95)} ms: ${p95 <= AIM_P95_MS ? 'within' : 'ABOVE'} the ${AIM_P95_MS} ms aim`,
     );
-    console.log(`for reference, a canvas of the same size moving one disc a frame, the same sum: median ${fmt(percentile(floor, 0.5))} ms  p95 ${fmt(percentile(floor, 0.95))} ms`);
+    console.log(
+      `for reference, traced in turn with it: a canvas of the same size moving one disc a frame, ` +
+        `the same sum: median ${fmt(percentile(floor, 0.5))} ms  p95 ${fmt(percentile(floor, 0.95))} ms`,
+    );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     exitCode = 1;

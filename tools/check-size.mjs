@@ -56,8 +56,8 @@ export const kb = (bytes) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).to
 
 /**
  * @typedef {{ url: string, resourceType: string, startedAt: number, body: Buffer | null }} LoggedRequest
- *   one request of a load: its URL, Playwright's resource type, its start (ms since the epoch)
- *   and the body it got
+ *   one request of a load: its URL, Playwright's resource type, its start (ms from the page's
+ *   navigation start, on the page's own clock) and the body it got
  */
 
 const isScript = (/** @type {LoggedRequest} */ r) => r.resourceType === 'script' || /\.m?js$/.test(new URL(r.url).pathname);
@@ -143,11 +143,20 @@ async function loadApp(distDir) {
         }
         const shown = await page.waitForFunction(() => {
           const marks = Reflect.get(window, '__startup');
-          return marks.shellShownAt >= 0 ? performance.timeOrigin + marks.shellShownAt : false;
+          return marks.shellShownAt >= 0 ? marks.shellShownAt : false;
         }, undefined, { timeout: 60_000 });
         const shownAt = Number(await shown.jsonValue());
         page.off('request', onRequest);
-        const log = (await Promise.all(pending)).filter((r) => r !== null);
+        // Start times on the page's clock, the one the moment above was read on: its resource
+        // timing, else the network log's wall-clock start moved onto it.
+        const { timeOrigin, starts } = await page.evaluate(() => ({
+          timeOrigin: performance.timeOrigin,
+          starts: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+        }));
+        const startOf = new Map(/** @type {[string, number][]} */ ([...starts].reverse()));
+        const log = (await Promise.all(pending))
+          .filter((r) => r !== null)
+          .map((r) => ({ ...r, startedAt: startOf.get(r.url) ?? r.startedAt - timeOrigin }));
         loads.push({ path: consent ? 'consent stored' : 'first launch through "同意"', log, shownAt });
         await context.close();
       }

@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing/test-app';
+import { renderApp } from '../core/testing/render-app';
+import { useState } from 'react';
 import type { SeedValue } from '../platform/preferences/preferences.fake';
 import { rootMessengerKey } from '../core/ui/messenger';
 import { firstScreenShownProvider } from '../core/navigation/first-screen';
 import { SWITCH_MS } from './cross-fade-switcher';
 import { RootApp } from './root-app';
 import { appRouteTable } from './route-table';
-import { runStartup } from './startup';
+import { StartupGate, runStartup } from './startup';
 
 const AGREED = 'velmora.privacy.agreed';
 
@@ -122,7 +124,34 @@ describe('first launch and the consent gate', () => {
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(store.get(firstScreenShownProvider)).toBe(false);
     await settle(SWITCH_MS);
-    expect(store.get(firstScreenShownProvider)).toBe(true);
+    // From the frame after the one that shows it at full opacity.
+    await vi.waitFor(() => expect(store.get(firstScreenShownProvider)).toBe(true));
+  });
+});
+
+describe('the start-up gate inside a root gate still fading', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts the first screen as shown only once the gate around it has faded in too', async () => {
+    function Gate() {
+      const [faded, setFaded] = useState(false);
+      return (
+        <>
+          <button onClick={() => setFaded(true)}>外层淡入结束</button>
+          <StartupGate faded={faded} />
+        </>
+      );
+    }
+    const { store } = renderApp(<Gate />, { preferences: 'platform', stored: { [AGREED]: true }, firstScreenShown: false });
+    await settle();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    // The shell's own fade is over: only the outer one holds the first screen back.
+    await settle(SWITCH_MS);
+    expect(document.querySelector('[data-switch-key="brand"]')).toBeNull();
+    expect(store.get(firstScreenShownProvider)).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '外层淡入结束' }));
+    await vi.waitFor(() => expect(store.get(firstScreenShownProvider)).toBe(true));
   });
 });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from '../core/state/store';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../core/navigation/app-context';
 import { pageModule } from '../core/navigation/page-module';
 import { privacyConsentProvider } from '../core/storage/privacy-consent';
@@ -33,7 +33,11 @@ export function ConsentSplash() {
 
 export function RootGate() {
   const agreed = useAtomValue(privacyConsentProvider);
+  // The start-up gate's shell is fully shown only once this fade has finished too.
+  const [shownKey, setShownKey] = useState<string | null>(null);
   return (
-    <CrossFadeSwitcher childKey={agreed ? 'init_gate' : 'splash'}>{agreed ? <StartupGate /> : <ConsentSplash />}</CrossFadeSwitcher>
+    <CrossFadeSwitcher childKey={agreed ? 'init_gate' : 'splash'} onShown={setShownKey}>
+      {agreed ? <StartupGate faded={shownKey === 'init_gate'} /> : <ConsentSplash />}
+    </CrossFadeSwitcher>
   );
 }

@@ -116,10 +116,23 @@ async function checkUpdatesAfterStart(ctx: AppContext, gate: StartupGateHandle):
   }
 }
 
-/** Brand splash until the start-up sequence has run, then the home shell. */
-export function StartupGate() {
+/**
+ * Brand splash until the start-up sequence has run, then the home shell. `faded` says the gate
+ * itself is fully shown (the root gate's cross-fade into it has finished): the first screen
+ * counts as shown when both fades have.
+ */
+export function StartupGate({ faded = true }: { faded?: boolean }) {
   const ctx = useAppContext();
   const [ready, setReady] = useState(false);
+  const [shellShown, setShellShown] = useState(false);
+  useEffect(() => {
+    if (!faded || !shellShown) return;
+    // Once the frame that draws the shell at full opacity is on screen: from the frame after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => markFirstScreenShown(ctx.store));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ctx.store, faded, shellShown]);
   const mounted = useRef(false);
   const started = useRef(false);
   useEffect(() => {
@@ -138,7 +151,7 @@ export function StartupGate() {
     };
   }, [ctx]);
   return (
-    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'} onShown={(key) => key === 'root' && markFirstScreenShown(ctx.store)}>
+    <CrossFadeSwitcher childKey={ready ? 'root' : 'brand'} onShown={(key) => key === 'root' && setShellShown(true)}>
       {ready ? <HomeShell pages={SHELL_PAGES} tabBars={SHELL_TAB_BARS} /> : <BrandSplash />}
     </CrossFadeSwitcher>
   );

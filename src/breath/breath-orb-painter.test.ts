@@ -8,7 +8,6 @@ import {
   createBreathOrbPainter,
   paintBreathOrbBackdrop,
   type BreathOrbPainter,
-  type MakeOrbLayer,
   type OrbCanvas,
   type OrbShape,
 } from './breath-orb-painter';
@@ -112,10 +111,9 @@ describe('breathOrbShapes', () => {
 });
 
 describe('createBreathOrbPainter', () => {
-  function recorder(name = 'front') {
+  function recorder() {
     const calls: string[] = [];
     const ctx = {
-      name,
       fillStyle: '' as unknown,
       strokeStyle: '' as unknown,
       lineWidth: 1,
@@ -129,8 +127,6 @@ describe('createBreathOrbPainter', () => {
       arc: (x: number, y: number, r: number, a0: number, a1: number) => calls.push(`arc ${x} ${y} ${r} ${a0.toFixed(3)} ${a1.toFixed(3)}`),
       fill: () => calls.push(`fill ${String(ctx.fillStyle)} ${ctx.globalAlpha}`),
       stroke: () => calls.push(`stroke ${String(ctx.strokeStyle)} ${ctx.globalAlpha} ${ctx.lineWidth} ${ctx.lineCap}`),
-      drawImage: (image: { name: string }, x: number, y: number, w: number, h: number) =>
-        calls.push(`draw ${image.name} ${x.toFixed(3)} ${y.toFixed(3)} ${w.toFixed(3)} ${h.toFixed(3)} ${ctx.globalAlpha}`),
       createRadialGradient: (...args: number[]) => {
         const stops: string[] = [];
         calls.push(`gradient ${args.join(',')}`);
@@ -143,58 +139,63 @@ describe('createBreathOrbPainter', () => {
     return { ctx: ctx as unknown as OrbCanvas, raw: ctx, calls };
   }
 
-  /** A painter on a recording canvas, with recording layers; the layers in the order made. */
-  function painterOnRecorders(side = W, pixelRatio = 2) {
+  /** A painter on a recording canvas. */
+  function painterOnRecorder(side = W) {
     const front = recorder();
-    const layers: { pixels: number; calls: string[] }[] = [];
-    const makeLayer: MakeOrbLayer = (pixels, draw) => {
-      const layer = recorder(`layer${layers.length}`);
-      layers.push({ pixels, calls: layer.calls });
-      draw(layer.ctx);
-      return layer.raw as unknown as CanvasImageSource;
-    };
-    const paint = createBreathOrbPainter(front.ctx, { side, pixelRatio, makeLayer });
-    return { paint, front, layers };
+    const paint = createBreathOrbPainter(front.ctx, { side });
+    return { paint, front };
   }
 
-  it('draws the still parts once, as it is made: the glow and the core with its highlight, each a sprite at its largest', () => {
-    const { paint, front, layers } = painterOnRecorders();
-    // 2 x 0.92 x 150 and 2 x 0.72 x 150 design units, at 2 device pixels each.
-    expect(layers.map((l) => l.pixels)).toEqual([552, 432]);
-    expect(layers[0]?.calls).toEqual(['save', 'translate 276 276', 'scale 276', 'gradient 0,0,0,0,0,1', 'arc 0 0 1 0.000 6.283', 'fill radial(0 rgba(42, 99, 131, 1); 1 rgba(42, 99, 131, 0)) 1', 'restore']);
-    expect(layers[1]?.calls.filter((c) => c.startsWith('gradient') || c.startsWith('fill'))).toEqual([
-      'gradient 0,0,0,0,0,1',
+  it('makes its three gradients once, as it is made, on a unit circle: a frame only places and sizes them', () => {
+    const { paint, front } = painterOnRecorder();
+    expect(front.calls).toEqual(Array(3).fill('gradient 0,0,0,0,0,1'));
+    front.calls.length = 0;
+    paint(painter('hold', 0.1, true));
+    paint(painter('hold', 0.2, true));
+    expect(front.calls.filter((c) => c.startsWith('gradient'))).toEqual([]);
+    const u = 0.72 * 150;
+    const core = front.calls.indexOf(`scale ${u}`);
+    expect(front.calls.slice(core - 2, core + 4)).toEqual([
+      'save',
+      'translate 150 150',
+      `scale ${u}`,
+      'arc 0 0 1 0.000 6.283',
       'fill radial(0 rgba(42, 99, 131, 0.68); 0.66 rgba(42, 99, 131, 0.24); 1 rgba(42, 99, 131, 0.02)) 1',
-      'gradient -0.24,-0.26,0,-0.24,-0.26,0.55',
-      'fill radial(0 rgba(255, 255, 255, 0.13); 1 rgba(255, 255, 255, 0)) 1',
+      'restore',
     ]);
     expect(ORB_GRADIENTS.core.map(([o]) => o)).toEqual([0, 0.66, 1]);
-
-    for (const t of [0.1, 0.2, 0.3]) paint(painter('hold', t, true));
-    // A frame builds no gradient and makes no layer: it places the sprites.
-    expect(front.calls.filter((c) => c.startsWith('gradient'))).toEqual([]);
-    expect(layers).toHaveLength(2);
   });
 
-  it('places the sprites on the glow’s and the core’s circles, the glow at its alpha', () => {
-    const { paint, front } = painterOnRecorders();
+  it('places the glow, the core and the highlight on their circles, the glow at its alpha', () => {
+    const { paint, front } = painterOnRecorder();
     const p = painter('inhale', 0.5, true);
+    front.calls.length = 0;
     paint(p);
-    const [glow, core] = breathOrbShapes(W, p).filter((s) => s.kind === 'glow');
-    const box = (r: number) => `${(150 - r).toFixed(3)} ${(150 - r).toFixed(3)} ${(2 * r).toFixed(3)} ${(2 * r).toFixed(3)}`;
-    const draws = front.calls.filter((c) => c.startsWith('draw'));
-    expect(draws).toEqual([`draw layer0 ${box(glow?.radius ?? 0)} ${glow?.kind === 'glow' && glow.opacity}`, `draw layer1 ${box(core?.radius ?? 0)} 1`]);
+    const discs = breathOrbShapes(W, p).filter((s) => s.kind === 'glow');
+    const placed = front.calls.filter((c) => c.startsWith('translate') || c.startsWith('scale'));
+    expect(placed).toHaveLength(2 * discs.length);
+    discs.forEach((d, i) => {
+      if (d.kind !== 'glow') return;
+      const [, tx, ty] = (placed[2 * i] ?? '').split(' ').map(Number);
+      const [, k] = (placed[2 * i + 1] ?? '').split(' ').map(Number);
+      expect([tx, ty, k]).toEqual([expect.closeTo(d.x, 9), expect.closeTo(d.y, 9), expect.closeTo(d.radius, 9)]);
+    });
+    const [glow] = discs;
+    expect(front.calls.find((c) => c.startsWith('fill radial(0 rgba(42, 99, 131, 1)'))).toBe(
+      `fill radial(0 rgba(42, 99, 131, 1); 1 rgba(42, 99, 131, 0)) ${glow?.kind === 'glow' && glow.opacity}`,
+    );
   });
 
-  it('draws every moving shape of the geometry: arc, pulse rings, core ring and particles, where breathOrbShapes puts them', () => {
-    const { paint, front } = painterOnRecorders();
+  it('draws every other shape of the geometry but the still ring: arc, pulse rings, core ring and particles, where breathOrbShapes puts them', () => {
+    const { paint, front } = painterOnRecorder();
     const p = painter('exhale', 0.4, true);
+    front.calls.length = 0;
     paint(p);
     const expected = breathOrbShapes(W, p)
       .slice(1)
       .filter((s) => s.kind !== 'glow')
       .map((s) => (s.kind === 'arc' ? `arc ${s.x} ${s.y} ${s.radius} ${s.start.toFixed(3)} ${(s.start + s.sweep).toFixed(3)}` : `arc ${s.x} ${s.y} ${s.radius} 0.000 6.283`));
-    const arcs = front.calls.filter((c) => c.startsWith('arc'));
+    const arcs = front.calls.filter((c) => c.startsWith('arc') && c !== 'arc 0 0 1 0.000 6.283');
     expect(arcs).toHaveLength(expected.length);
     arcs.forEach((arc, i) => {
       const [, ...got] = arc.split(' ').map(Number);
@@ -204,12 +205,12 @@ describe('createBreathOrbPainter', () => {
   });
 
   it('strokes the progress arc with round caps from the top, and skips it when empty', () => {
-    const half = painterOnRecorders();
+    const half = painterOnRecorder();
     half.paint(painter('inhale', 0.5, true));
     expect(half.front.calls).toContain(`arc 150 150 144 ${(-Math.PI / 2).toFixed(3)} ${(Math.PI / 2).toFixed(3)}`);
     expect(half.front.calls).toContain('stroke rgb(30, 147, 170) 0.5 1.6 round');
 
-    const empty = painterOnRecorders();
+    const empty = painterOnRecorder();
     empty.paint(painter('inhale', 0, true));
     expect(empty.front.calls.filter((c) => c.includes('round'))).toEqual([]);
   });
@@ -225,14 +226,11 @@ describe('createBreathOrbPainter', () => {
         styleSets.push(v);
       },
     });
-    const makeLayer: MakeOrbLayer = (_pixels, draw) => {
-      draw(recorder().ctx);
-      return {} as CanvasImageSource;
-    };
-    const paint = createBreathOrbPainter(ctx, { side: W, pixelRatio: 2, makeLayer });
+    const paint = createBreathOrbPainter(ctx, { side: W });
     for (const t of [0.1, 0.4, 0.7]) paint(painter('exhale', t, true));
-    // One accent for the particles of every frame.
-    expect(styleSets).toEqual(['rgb(30, 147, 170)']);
+    // The gradients of each disc, and one accent for the particles of every frame.
+    expect(styleSets.filter((v) => typeof v === 'string')).toEqual(['rgb(30, 147, 170)']);
+    expect(styleSets.filter((v) => typeof v !== 'string')).toHaveLength(3 * 3);
     expect(raw.globalAlpha).toBe(1);
     paint(painter('rest', 0, false));
     expect(ctx.globalAlpha).toBe(1);

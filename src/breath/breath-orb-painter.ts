@@ -157,19 +157,12 @@ export type OrbCanvas = Pick<
   | 'translate'
   | 'scale'
   | 'createRadialGradient'
-  | 'drawImage'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
   | 'lineCap'
   | 'globalAlpha'
 >;
-
-/**
- * Makes one cached layer: `draw` paints it on a clear square of `pixels` device pixels, and what
- * comes back is the finished image a frame draws from.
- */
-export type MakeOrbLayer = (pixels: number, draw: (ctx: OrbCanvas) => void) => CanvasImageSource;
 
 const rgbText = ([r, g, b]: Rgba['rgb']): string => `rgb(${r}, ${g}, ${b})`;
 const rgbaText = ({ rgb: [r, g, b], alpha }: Rgba): string => `rgba(${r}, ${g}, ${b}, ${alpha})`;
@@ -190,57 +183,33 @@ export function paintBreathOrbBackdrop(ctx: OrbCanvas, side: number): void {
   ctx.globalAlpha = 1;
 }
 
-/** The glow's largest radius (at scale 1) and the core's, as fractions of the half side. */
-const GLOW_MAX = 0.92;
-const CORE_MAX = 0.72;
-
-/** A disc of radius 1 at the origin filled with the named gradient. */
-function fillUnitGradient(ctx: OrbCanvas, name: OrbGradient, x = 0, y = 0, radius = 1): void {
-  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius);
-  for (const [offset, color] of ORB_GRADIENTS[name]) gradient.addColorStop(offset, rgbaText(color));
-  ctx.fillStyle = gradient;
-  ctx.beginPath();
-  ctx.arc(x, y, radius, 0, TAU);
-  ctx.fill();
-}
-
-/** A square layer of `radius` design units each way, in device pixels, with a unit disc filling it. */
-function spriteOf(makeLayer: MakeOrbLayer, radius: number, pixelRatio: number, draw: (ctx: OrbCanvas) => void) {
-  const pixels = Math.max(1, Math.ceil(2 * radius * pixelRatio));
-  return makeLayer(pixels, (ctx) => {
-    ctx.save();
-    ctx.translate(pixels / 2, pixels / 2);
-    ctx.scale(pixels / 2, pixels / 2);
-    draw(ctx);
-    ctx.restore();
-  });
-}
-
 /**
  * The painter of one canvas of side `side`, made again whenever the canvas is resized (which
- * resets the context). What does not change between frames is drawn once, here: the glow and the
- * core with its highlight as sprites at their largest size (the gradients scale with their discs,
- * so a frame only places and sizes them). A frame then draws only what moves: the two sprites,
- * the progress arc and pulse rings, the core's ring and the particles, from the same geometry as
- * `breathOrbShapes` without building it; colours go in as an opaque style plus a numeric alpha,
- * and values the context already holds are not set again.
+ * resets the context). What does not change is made once, here: the three gradients, on a unit
+ * circle (a frame places and sizes each disc by a transform), and the colour styles. A frame then
+ * draws only what moves, the glow, the progress arc and pulse rings, the core with its highlight
+ * and ring, and the particles, from the same geometry as `breathOrbShapes` without building it;
+ * colours go in as an opaque style plus a numeric alpha, and values the context already holds
+ * are not set again. (The gradient discs kept as bitmaps instead cost a frame more, not less:
+ * the browser then hands the compositor two large images at every frame.)
  */
-export function createBreathOrbPainter(
-  ctx: OrbCanvas,
-  { side, pixelRatio, makeLayer }: { side: number; pixelRatio: number; makeLayer: MakeOrbLayer },
-): PaintBreathOrb {
+export function createBreathOrbPainter(ctx: OrbCanvas, { side }: { side: number }): PaintBreathOrb {
   const R = side / 2;
-  const glowSprite = spriteOf(makeLayer, GLOW_MAX * R, pixelRatio, (g) => fillUnitGradient(g, 'glow'));
-  const bodySprite = spriteOf(makeLayer, CORE_MAX * R, pixelRatio, (g) => {
-    fillUnitGradient(g, 'core');
-    // The highlight sits up and to the left, in the core's own units.
-    fillUnitGradient(g, 'highlight', -0.24, -0.26, 0.55);
-  });
+  const gradientOf = (name: OrbGradient): CanvasGradient => {
+    const gradient = ctx.createRadialGradient(0, 0, 0, 0, 0, 1);
+    for (const [offset, color] of ORB_GRADIENTS[name]) gradient.addColorStop(offset, rgbaText(color));
+    return gradient;
+  };
+  const glow = gradientOf('glow');
+  const core = gradientOf('core');
+  const highlight = gradientOf('highlight');
   const accent = rgbText(ACCENT);
   const white = rgbText(WHITE);
 
-  let fill = '';
-  let stroke = '';
+  // What the context holds now, so unchanged values are not set again (each set crosses into
+  // the browser). A gradient disc sets its own inside save/restore, which puts these back.
+  let fill: unknown = null;
+  let stroke: unknown = null;
   let alpha = -1;
   let width = -1;
   let cap = '';
@@ -256,6 +225,18 @@ export function createBreathOrbPainter(
     ctx.beginPath();
     ctx.arc(x, y, radius, 0, TAU);
   };
+  const disc = (gradient: CanvasGradient, x: number, y: number, radius: number, opacity: number) => {
+    if (radius <= 0) return;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(radius, radius);
+    ctx.beginPath();
+    ctx.arc(0, 0, 1, 0, TAU);
+    ctx.fillStyle = gradient;
+    ctx.globalAlpha = opacity;
+    ctx.fill();
+    ctx.restore();
+  };
 
   return (p) => {
     alpha = ctx.globalAlpha;
@@ -263,9 +244,7 @@ export function createBreathOrbPainter(
     const y = R;
     const t = clamp(p.t, 0, 1);
 
-    const g = R * (0.72 + 0.2 * p.scale);
-    setAlpha(0.08 + 0.12 * clamp((p.scale - 0.64) / 0.36, 0, 1));
-    ctx.drawImage(glowSprite, x - g, y - g, 2 * g, 2 * g);
+    disc(glow, x, y, R * (0.72 + 0.2 * p.scale), 0.08 + 0.12 * clamp((p.scale - 0.64) / 0.36, 0, 1));
 
     if (p.running) {
       // An empty arc must not leave a round-capped dot at the top.
@@ -285,10 +264,10 @@ export function createBreathOrbPainter(
       }
     }
 
-    const u = CORE_MAX * R * p.scale;
+    const u = 0.72 * R * p.scale;
+    disc(core, x, y, u, 1);
+    disc(highlight, x - 0.24 * u, y - 0.26 * u, 0.55 * u, 1);
     if (u > 0) {
-      setAlpha(1);
-      ctx.drawImage(bodySprite, x - u, y - u, 2 * u, 2 * u);
       setStroke(white, 1, 'butt');
       setAlpha(0.1);
       circle(x, y, u);

@@ -4,7 +4,7 @@ import { useScreenFactors } from '../core/ui/screen-frame';
 import { BreathPhase } from './breath-patterns';
 import type { BreathEngine } from './breath-engine';
 import { currentPatternPhase, phaseSecondsLeft, type BreathState } from './breath-session';
-import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter, type MakeOrbLayer } from './breath-orb-painter';
+import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter } from './breath-orb-painter';
 import type { OrbController } from './orb-controller';
 import styles from './breath-orb.module.css';
 
@@ -57,28 +57,6 @@ function painterOf(view: BreathOrbView): BreathOrbPainter {
   return { phase: view.phase, t: view.t, scale: orbScale(view), running: view.running };
 }
 
-/**
- * A cached layer of the painter: drawn offscreen once, then kept as an image bitmap, which a
- * frame draws from without looking at the canvas it came from again.
- */
-const makeLayer: MakeOrbLayer = (pixels, draw) => {
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(pixels, pixels);
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      draw(ctx);
-      return canvas.transferToImageBitmap();
-    }
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = pixels;
-  canvas.height = pixels;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D canvas');
-  draw(ctx);
-  return canvas;
-};
-
 /** Sizes a canvas to `side` design units at the screen's pixel ratio; resizing resets its context. */
 function sizedContext(canvas: HTMLCanvasElement | null, side: number, dpr: number): CanvasRenderingContext2D | null {
   const g = canvas?.getContext('2d');
@@ -98,32 +76,40 @@ function OrbCanvas({ engine, controller, side }: { engine: BreathEngine; control
   const backRef = useRef<HTMLCanvasElement>(null);
   const frontRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const dpr = window.devicePixelRatio || 1;
-    const back = sizedContext(backRef.current, side, dpr);
-    const g = sizedContext(frontRef.current, side, dpr);
-    if (!back || !g) return;
-    paintBreathOrbBackdrop(back, side);
-    let paintBreathOrb: ReturnType<typeof createBreathOrbPainter>;
-    try {
-      paintBreathOrb = createBreathOrbPainter(g, { side, pixelRatio: dpr, makeLayer });
-    } catch {
-      // Without offscreen canvases the ring alone stays; the page works on.
-      return;
-    }
-    let last: BreathOrbPainter | null = null;
-    const paint = () => {
-      const next = painterOf(buildBreathOrbView(engine.state, controller.value));
-      if (last && !breathOrbShouldRepaint(last, next)) return;
-      last = next;
-      g.clearRect(0, 0, side, side);
-      paintBreathOrb(next);
+    const setUp = (): (() => void) => {
+      const dpr = window.devicePixelRatio || 1;
+      const back = sizedContext(backRef.current, side, dpr);
+      const g = sizedContext(frontRef.current, side, dpr);
+      if (!back || !g) return () => {};
+      paintBreathOrbBackdrop(back, side);
+      const paintBreathOrb = createBreathOrbPainter(g, { side });
+      let last: BreathOrbPainter | null = null;
+      const paint = () => {
+        const next = painterOf(buildBreathOrbView(engine.state, controller.value));
+        if (last && !breathOrbShouldRepaint(last, next)) return;
+        last = next;
+        g.clearRect(0, 0, side, side);
+        paintBreathOrb(next);
+      };
+      paint();
+      const offController = controller.subscribe(paint);
+      const offEngine = engine.subscribe(paint);
+      return () => {
+        offController();
+        offEngine();
+      };
     };
-    paint();
-    const offController = controller.subscribe(paint);
-    const offEngine = engine.subscribe(paint);
+    // Set up from the frame after the page's first, so the tap that shows the page is not held
+    // up by the canvases: the orb follows a frame later.
+    let tearDown = () => {};
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        tearDown = setUp();
+      });
+    });
     return () => {
-      offController();
-      offEngine();
+      cancelAnimationFrame(frame);
+      tearDown();
     };
   }, [engine, controller, side]);
   const box = { width: side, height: side };

@@ -1,4 +1,5 @@
 import { deferredAdHost } from './ad-host/deferred';
+import { AD_CHANNEL, type AdHost } from './ad-host/types';
 import { webAppExit } from './app-exit/app-exit.web';
 import { lazyAudioService, type LazyAudioService } from './audio/audio.lazy';
 import { webClipboard } from './clipboard/clipboard.web';
@@ -33,8 +34,18 @@ export function createWebPlatform(): Platform {
     audio: lazyAudioService(async () => (await import('./audio/audio.web')).createWebAudio()),
     tts: lazyTtsService(async () => (await import('./tts/tts.web')).createWebTts()),
     wechat: webWechat,
-    adHost: deferredAdHost(() => import('./ad-host/ad-host.web').then((m) => m.createWebAdHost())),
+    adHost: deferredAdHost(webAdHost),
   };
+}
+
+/**
+ * The bridge to an ad module that the page embedding the app provides (`window.velmoraAdHost`,
+ * set before the app starts). Without one every call fails at once, and the bridge's code is
+ * not even fetched.
+ */
+function webAdHost(): Promise<AdHost> {
+  if (typeof window === 'undefined' || !window.velmoraAdHost) return Promise.reject(new Error(`no host answers ${AD_CHANNEL}`));
+  return import('./ad-host/ad-host.web').then((m) => m.createWebAdHost());
 }
 
 /**
