@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useEngine } from '../core/state/use-engine';
 import { useScreenFactors } from '../core/ui/screen-frame';
 import { BreathPhase } from './breath-patterns';
 import type { BreathEngine } from './breath-engine';
 import { currentPatternPhase, phaseSecondsLeft, type BreathState } from './breath-session';
 import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter } from './breath-orb-painter';
+import { layerTransform, orbLayerStates, orbLayers, orbPhaseKeyframes, paintOrbLayer, ringStyle, type OrbKeyframe } from './breath-orb-layers';
 import type { OrbController } from './orb-controller';
 import styles from './breath-orb.module.css';
 
@@ -68,7 +69,7 @@ function sizedContext(canvas: HTMLCanvasElement | null, side: number, dpr: numbe
 }
 
 /**
- * Two canvases: beneath, the ring that never moves, drawn once per size; above, the moving
+ * Where the browser cannot animate the layers: two canvases. Beneath, the ring that never moves, drawn once per size; above, the moving
  * parts, repainted from the controller's value at every display frame it advances and at every
  * engine change that moves them. React renders only the texts and dots, at engine changes.
  */
@@ -99,18 +100,7 @@ function OrbCanvas({ engine, controller, side }: { engine: BreathEngine; control
         offEngine();
       };
     };
-    // Set up from the frame after the page's first, so the tap that shows the page is not held
-    // up by the canvases: the orb follows a frame later.
-    let tearDown = () => {};
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        tearDown = setUp();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      tearDown();
-    };
+    return afterFirstFrame(setUp);
   }, [engine, controller, side]);
   const box = { width: side, height: side };
   return (
@@ -121,11 +111,140 @@ function OrbCanvas({ engine, controller, side }: { engine: BreathEngine; control
   );
 }
 
+/** Sets up from the frame after the page's first, so the tap that shows the page is not held up by the orb. */
+function afterFirstFrame(setUp: () => () => void): () => void {
+  let tearDown = () => {};
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      tearDown = setUp();
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    tearDown();
+  };
+}
+
+/** The browser animates elements by itself (Web Animations): the orb's layers can then move on the compositor. */
+export const canAnimateLayers = (): boolean => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
+/**
+ * The orb as layers, each drawn once per size, that the compositor moves: at every change of
+ * the engine or of the controller's run, each layer gets one animation over the rest of the
+ * phase (or, standing still, its place), so no display frame asks the page for any work.
+ */
+function OrbLayers({ engine, controller, side }: { engine: BreathEngine; controller: OrbController; side: number }) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        const root = rootRef.current;
+        if (!root) return () => {};
+        const dpr = window.devicePixelRatio || 1;
+        const R = side / 2;
+        const back = document.createElement('canvas');
+        back.className = styles.canvas ?? '';
+        Object.assign(back.style, { width: `${side}px`, height: `${side}px` });
+        const backContext = sizedContext(back, side, dpr);
+        if (backContext) paintBreathOrbBackdrop(backContext, side);
+        root.append(back);
+        const clips = { left: clipBox(0, R, side), right: clipBox(R, R, side) };
+        const elements = orbLayers(side).map((layer) => {
+          const look = layer.look;
+          let el: HTMLElement;
+          if (look.kind === 'ring') {
+            el = document.createElement('div');
+            const ring = ringStyle(look);
+            Object.assign(el.style, { border: ring.border, borderRadius: '50%', boxSizing: 'border-box' });
+          } else {
+            const canvas = document.createElement('canvas');
+            const g = sizedContext(canvas, layer.size, dpr);
+            if (g) paintOrbLayer(g, layer, side);
+            el = canvas;
+          }
+          const clip = layer.clip ? clips[layer.clip] : null;
+          const left = R + (layer.at?.x ?? 0) - layer.size / 2 - (layer.clip === 'right' ? R : 0);
+          const top = R + (layer.at?.y ?? 0) - layer.size / 2;
+          el.className = styles.layer ?? '';
+          Object.assign(el.style, {
+            left: `${left}px`,
+            top: `${top}px`,
+            width: `${layer.size}px`,
+            height: `${layer.size}px`,
+            // Every layer moves about the orb's centre.
+            transformOrigin: `${layer.size / 2 - (layer.at?.x ?? 0)}px ${layer.size / 2 - (layer.at?.y ?? 0)}px`,
+            opacity: '0',
+          });
+          if (clip) {
+            clip.append(el);
+            if (!clip.parentElement) root.append(clip);
+          } else root.append(el);
+          return el;
+        });
+
+        const keyframes = new Map<string, OrbKeyframe[][]>();
+        let animations: Animation[] = [];
+        let shown = '';
+        const show = () => {
+          const view = buildBreathOrbView(engine.state, controller.value);
+          const run = controller.run;
+          const look = `${view.phase} ${view.running} ${view.preparing}`;
+          const signature = run ? `${look} run ${run.startedAt} ${run.from} ${run.durationMs}` : `${look} at ${view.t}`;
+          if (signature === shown) return;
+          shown = signature;
+          for (const animation of animations) animation.cancel();
+          animations = [];
+          if (run) {
+            let frames = keyframes.get(look);
+            if (!frames) {
+              const scaleAt = (t: number) => orbScale({ ...view, t });
+              frames = orbPhaseKeyframes(side, { phase: view.phase, running: view.running, scaleAt });
+              keyframes.set(look, frames);
+            }
+            const at = view.t * run.durationMs;
+            elements.forEach((el, i) => {
+              const animation = el.animate(frames[i] ?? [], { duration: run.durationMs, fill: 'both' });
+              animation.currentTime = at;
+              animations.push(animation);
+            });
+          } else {
+            const states = orbLayerStates(side, painterOf(view));
+            elements.forEach((el, i) => {
+              const state = states[i];
+              if (!state) return;
+              el.style.transform = layerTransform(state);
+              el.style.opacity = String(state.opacity);
+            });
+          }
+        };
+        show();
+        const offRun = controller.subscribeRun(show);
+        const offEngine = engine.subscribe(show);
+        return () => {
+          offRun();
+          offEngine();
+          for (const animation of animations) animation.cancel();
+          root.replaceChildren();
+        };
+      }),
+    [engine, controller, side],
+  );
+  return <div ref={rootRef} className={styles.layers} data-testid="breath-orb-layers" aria-hidden />;
+}
+
+function clipBox(left: number, width: number, side: number): HTMLDivElement {
+  const box = document.createElement('div');
+  box.className = styles.clip ?? '';
+  Object.assign(box.style, { left: `${left}px`, width: `${width}px`, height: `${side}px` });
+  return box;
+}
+
 const textsOf = (s: BreathState) => orbTexts(buildBreathOrbView(s, 0));
 
 export function BreathOrb({ engine, controller }: { engine: BreathEngine; controller: OrbController }) {
   const { r } = useScreenFactors();
   const side = ORB_SIDE * r;
+  const [layered] = useState(canAnimateLayers);
   // Each a plain value, so a tick that moves none of them renders nothing.
   const title = useEngine(engine, (s) => textsOf(s).title);
   const number = useEngine(engine, (s) => textsOf(s).number);
@@ -134,7 +253,11 @@ export function BreathOrb({ engine, controller }: { engine: BreathEngine; contro
   return (
     <div className={styles.orb}>
       <div className={styles.square} style={{ width: side, height: side }}>
-        <OrbCanvas engine={engine} controller={controller} side={side} />
+        {layered ? (
+          <OrbLayers engine={engine} controller={controller} side={side} />
+        ) : (
+          <OrbCanvas engine={engine} controller={controller} side={side} />
+        )}
         <div className={styles.texts} aria-live="polite">
           <div className={styles.title} data-testid="breath-orb-title">
             {title}

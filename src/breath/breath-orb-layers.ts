@@ -1,0 +1,282 @@
+import type { BreathPhase } from './breath-patterns';
+import { ORB_GRADIENTS, breathOrbShapes, type BreathOrbPainter, type OrbCanvas, type OrbGradient, type OrbShape, type Rgba } from './breath-orb-painter';
+
+/**
+ * The orb as layers that the compositor moves: each moving part is drawn once per size on a
+ * layer of its own, and a frame only places, scales, turns and fades them. The painter's shapes
+ * stay the one description of the orb: every layer's place is read from `breathOrbShapes`.
+ *
+ * A stroked ring cannot be scaled as a picture without its stroke scaling too, so a ring whose
+ * radius moves is kept as a few layers, each drawn at one radius of a band and shown only while
+ * the ring's radius is in that band: its stroke is never more than `RING_BAND_ERROR` off.
+ */
+export type OrbLayerLook =
+  | { readonly kind: 'gradient'; readonly gradient: 'glow' | 'core' }
+  | { readonly kind: 'half-arc'; readonly half: 'left' | 'right' }
+  | { readonly kind: 'cap'; readonly toward: 'before' | 'after' }
+  | { readonly kind: 'ring'; readonly radius: number; readonly width: number; readonly rgb: Rgba['rgb'] }
+  | { readonly kind: 'dot' };
+
+export interface OrbLayer {
+  /** Side of the layer's square, in the orb's units. */
+  readonly size: number;
+  /** The square's centre from the orb's centre when still: it moves, turns and scales about the orb's centre. */
+  readonly at?: { readonly x: number; readonly y: number };
+  /** The half of the orb the layer is clipped to, for the two halves of the progress arc. */
+  readonly clip?: 'left' | 'right';
+  readonly look: OrbLayerLook;
+}
+
+/** Where a layer is in one frame: moved from the centre, turned clockwise, scaled, faded. */
+export interface OrbLayerState {
+  readonly x: number;
+  readonly y: number;
+  /** Radians, clockwise. */
+  readonly rotate: number;
+  readonly scale: number;
+  readonly opacity: number;
+}
+
+export const RING_BAND_ERROR = 0.06;
+/** The largest particle's radius: the dot layer's picture, scaled down for smaller ones. */
+const DOT_RADIUS = 2.3;
+const ARC_WIDTH = 1.6;
+const TAU = Math.PI * 2;
+const ACCENT: Rgba['rgb'] = [0x1e, 0x93, 0xaa];
+const WHITE: Rgba['rgb'] = [255, 255, 255];
+/** Room around a stroke so its anti-aliased edge is not cut by the layer's edge. */
+const PAD = 2;
+
+/** Radii at the middle of bands from `min` to `max`, each band within `error` of its middle. */
+export function ringBands(min: number, max: number, error = RING_BAND_ERROR): number[] {
+  const ratio = (1 + error) / (1 - error);
+  const n = Math.max(1, Math.ceil(Math.log(max / min) / Math.log(ratio)));
+  const step = (max / min) ** (1 / n);
+  return Array.from({ length: n }, (_, k) => min * step ** (k + 0.5));
+}
+
+interface OrbPlan {
+  readonly layers: OrbLayer[];
+  /** Indexes into `layers`. */
+  readonly glow: number;
+  readonly arc: { left: number; right: number; before: number; after: number };
+  readonly pulses: number[][];
+  readonly core: number;
+  readonly coreRing: number[];
+  readonly dots: number[];
+}
+
+const planCache = new Map<number, OrbPlan>();
+
+/** The layers of an orb of side `side`, back to front. */
+export function orbLayers(side: number): OrbLayer[] {
+  return planOf(side).layers;
+}
+
+function planOf(side: number): OrbPlan {
+  const cached = planCache.get(side);
+  if (cached) return cached;
+  const R = side / 2;
+  const layers: OrbLayer[] = [];
+  const add = (layer: OrbLayer) => layers.push(layer) - 1;
+  const ringLayers = (min: number, max: number, width: number, rgb: Rgba['rgb']) =>
+    ringBands(min, max).map((radius) => add({ size: 2 * radius + width, look: { kind: 'ring', radius, width, rgb } }));
+  const arcSize = 2 * (R - 6 + ARC_WIDTH + PAD);
+  const capSize = 2 * (ARC_WIDTH + PAD);
+  const plan: OrbPlan = {
+    layers,
+    // The glow at its largest (scale 1) and the core at scale 1.
+    glow: add({ size: 2 * R * 0.92, look: { kind: 'gradient', gradient: 'glow' } }),
+    arc: {
+      left: add({ size: arcSize, clip: 'right', look: { kind: 'half-arc', half: 'left' } }),
+      right: add({ size: arcSize, clip: 'left', look: { kind: 'half-arc', half: 'right' } }),
+      before: add({ size: capSize, at: { x: 0, y: -(R - 6) }, look: { kind: 'cap', toward: 'before' } }),
+      after: add({ size: capSize, at: { x: 0, y: -(R - 6) }, look: { kind: 'cap', toward: 'after' } }),
+    },
+    pulses: [0, 1].map(() => ringLayers(0.4 * R, 0.92 * R, 1, ACCENT)),
+    core: add({ size: 2 * 0.72 * R, look: { kind: 'gradient', gradient: 'core' } }),
+    coreRing: ringLayers(0.72 * R * 0.64, 0.72 * R, 1, WHITE),
+    dots: Array.from({ length: 14 }, () => add({ size: 2 * (DOT_RADIUS + PAD), look: { kind: 'dot' } })),
+  };
+  planCache.set(side, plan);
+  return plan;
+}
+
+const HIDDEN: OrbLayerState = { x: 0, y: 0, rotate: 0, scale: 1, opacity: 0 };
+
+/** Each layer's place for one frame of the painter, in the order of `orbLayers(side)`. */
+export function orbLayerStates(side: number, p: BreathOrbPainter): OrbLayerState[] {
+  const plan = planOf(side);
+  const R = side / 2;
+  const shapes = breathOrbShapes(side, p);
+  const states: OrbLayerState[] = plan.layers.map(() => HIDDEN);
+  const glows = shapes.filter((s): s is Extract<OrbShape, { kind: 'glow' }> => s.kind === 'glow');
+  const rings = shapes.filter((s): s is Extract<OrbShape, { kind: 'ring' }> => s.kind === 'ring');
+  const arc = shapes.find((s): s is Extract<OrbShape, { kind: 'arc' }> => s.kind === 'arc');
+  const dots = shapes.filter((s): s is Extract<OrbShape, { kind: 'disc' }> => s.kind === 'disc');
+  const [glow, core] = glows;
+  const still = (scale: number, opacity: number): OrbLayerState => ({ x: 0, y: 0, rotate: 0, scale, opacity });
+
+  if (glow) states[plan.glow] = still(glow.radius / (R * 0.92), glow.opacity);
+  if (core) states[plan.core] = still(core.radius / (0.72 * R), 1);
+
+  if (arc && arc.sweep > 0) {
+    const shown = (rotate: number): OrbLayerState => ({ x: 0, y: 0, rotate, scale: 1, opacity: 1 });
+    states[plan.arc.left] = shown(Math.min(arc.sweep, Math.PI));
+    if (arc.sweep >= Math.PI) states[plan.arc.right] = shown(Math.min(arc.sweep, TAU) - Math.PI);
+    states[plan.arc.before] = shown(0);
+    states[plan.arc.after] = shown(Math.min(arc.sweep, TAU));
+  }
+
+  // Rings in drawing order: the outer ring (on the still layer beneath), then the pulse rings
+  // while running, then the core ring.
+  const moving = rings.slice(1);
+  const coreRing = moving.at(-1);
+  const pulses = moving.slice(0, -1);
+  const banded = (indexes: number[], ring: Extract<OrbShape, { kind: 'ring' }>) => {
+    const k = bandOf(indexes.map((i) => ringRadius(plan.layers[i])), ring.radius);
+    indexes.forEach((i, j) => {
+      const radius = ringRadius(plan.layers[i]);
+      states[i] = { x: 0, y: 0, rotate: 0, scale: ring.radius / radius, opacity: j === k ? ring.color.alpha : 0 };
+    });
+  };
+  pulses.forEach((ring, j) => {
+    const indexes = plan.pulses[j];
+    if (indexes) banded(indexes, ring);
+  });
+  if (coreRing) banded(plan.coreRing, coreRing);
+
+  dots.forEach((dot, j) => {
+    const i = plan.dots[j];
+    if (i !== undefined) states[i] = { x: dot.x - R, y: dot.y - R, rotate: 0, scale: dot.radius / DOT_RADIUS, opacity: dot.color.alpha };
+  });
+  return states;
+}
+
+const ringRadius = (layer: OrbLayer | undefined): number => (layer?.look.kind === 'ring' ? layer.look.radius : 0);
+
+/** The band whose middle is nearest on a log scale: the least change of stroke. */
+function bandOf(middles: number[], radius: number): number {
+  let best = 0;
+  let bestError = Infinity;
+  middles.forEach((middle, k) => {
+    const error = Math.abs(Math.log(radius / middle));
+    if (error < bestError) {
+      best = k;
+      bestError = error;
+    }
+  });
+  return best;
+}
+
+export const layerTransform = (s: OrbLayerState): string =>
+  `translate(${round(s.x)}px, ${round(s.y)}px) rotate(${round(s.rotate)}rad) scale(${round(s.scale)})`;
+const round = (v: number) => Math.round(v * 1e5) / 1e5;
+
+/** Samples per phase; between them the compositor moves each layer in a straight line. */
+const SAMPLES = 60;
+/** Progress just past the start: the arc's caps show from here, so an empty arc leaves no dot. */
+const ARC_SHOWN = 1e-4;
+/** Where a part jumps: a pulse ring starts again at the middle and at the end of the phase. */
+const JUMPS = [0.5, 1];
+
+// A type, not an interface, so it passes as a Web Animations keyframe.
+export type OrbKeyframe = { offset: number; transform: string; opacity: number };
+
+/**
+ * Keyframes over one whole phase (offset = progress t), one list per layer: an animation of the
+ * phase's duration, started at the controller's progress, moves the orb as the painter would.
+ * Where a part jumps, two keyframes share the offset, before and after the jump.
+ */
+export function orbPhaseKeyframes(side: number, look: { phase: BreathPhase; running: boolean; scaleAt: (t: number) => number }): OrbKeyframe[][] {
+  const points: { offset: number; t: number }[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const offset = i / SAMPLES;
+    if (JUMPS.includes(offset)) points.push({ offset, t: offset - 1e-9 });
+    points.push({ offset, t: offset });
+    if (i === 0) points.push({ offset: ARC_SHOWN, t: ARC_SHOWN });
+  }
+  const frames = points.map(({ t }) =>
+    orbLayerStates(side, { phase: look.phase, t, scale: look.scaleAt(t), running: look.running }),
+  );
+  return planOf(side).layers.map((_, i) =>
+    points.map(({ offset }, j) => {
+      const state = frames[j]?.[i] ?? HIDDEN;
+      return { offset, transform: layerTransform(state), opacity: round(state.opacity) };
+    }),
+  );
+}
+
+const rgbText = ([r, g, b]: Rgba['rgb']): string => `rgb(${r}, ${g}, ${b})`;
+
+/** A ring layer as a bordered circle: the stroke centred on the radius, as the painter strokes it. */
+export function ringStyle(look: Extract<OrbLayerLook, { kind: 'ring' }>): { diameter: number; border: string } {
+  return { diameter: 2 * look.radius + look.width, border: `${look.width}px solid ${rgbText(look.rgb)}` };
+}
+const rgbaText = ({ rgb: [r, g, b], alpha }: Rgba): string => `rgba(${r}, ${g}, ${b}, ${alpha})`;
+
+/**
+ * Draws a layer's picture on a clear canvas of the layer's size (in the context's units), as
+ * the painter draws the same part at the layer's scale 1.
+ */
+export function paintOrbLayer(ctx: OrbCanvas & Pick<CanvasRenderingContext2D, 'clip' | 'rect'>, layer: OrbLayer, side: number): void {
+  const c = layer.size / 2;
+  const R = side / 2;
+  ctx.globalAlpha = 1;
+  const look = layer.look;
+  switch (look.kind) {
+    case 'gradient': {
+      const disc = (name: OrbGradient, x: number, y: number, radius: number) => {
+        const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius);
+        for (const [offset, color] of ORB_GRADIENTS[name]) gradient.addColorStop(offset, rgbaText(color));
+        ctx.fillStyle = gradient;
+        ctx.beginPath();
+        ctx.arc(x, y, radius, 0, TAU);
+        ctx.fill();
+      };
+      disc(look.gradient, c, c, c);
+      // The highlight moves and scales with the core, so it is part of the core's picture.
+      if (look.gradient === 'core') disc('highlight', c - 0.24 * c, c - 0.26 * c, 0.55 * c);
+      return;
+    }
+    case 'half-arc': {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(look.half === 'left' ? 0 : c, 0, c, layer.size);
+      ctx.clip();
+      ctx.strokeStyle = rgbText(ACCENT);
+      ctx.globalAlpha = 0.5;
+      ctx.lineWidth = ARC_WIDTH;
+      ctx.lineCap = 'butt';
+      ctx.beginPath();
+      ctx.arc(c, c, R - 6, 0, TAU);
+      ctx.stroke();
+      ctx.restore();
+      return;
+    }
+    case 'cap': {
+      // The round end of the arc beyond the top, before (left of) or after (right of) it.
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(look.toward === 'before' ? 0 : c, 0, c, layer.size);
+      ctx.clip();
+      ctx.fillStyle = rgbText(ACCENT);
+      ctx.globalAlpha = 0.5;
+      ctx.beginPath();
+      ctx.arc(c, c, ARC_WIDTH / 2, 0, TAU);
+      ctx.fill();
+      ctx.restore();
+      return;
+    }
+    case 'ring':
+      // A bordered circle of its own (see `ringStyle`): no picture to keep for the mostly empty square.
+      return;
+    case 'dot': {
+      ctx.fillStyle = rgbText(ACCENT);
+      ctx.beginPath();
+      ctx.arc(c, c, DOT_RADIUS, 0, TAU);
+      ctx.fill();
+      return;
+    }
+  }
+}
