@@ -37,7 +37,7 @@ export interface OrbLayerState {
   readonly opacity: number;
 }
 
-export const RING_BAND_ERROR = 0.06;
+export const RING_BAND_ERROR = 0.08;
 /** The largest particle's radius: the dot layer's picture, scaled down for smaller ones. */
 const DOT_RADIUS = 2.3;
 const ARC_WIDTH = 1.6;
@@ -169,42 +169,126 @@ function bandOf(middles: number[], radius: number): number {
   return best;
 }
 
-export const layerTransform = (s: OrbLayerState): string =>
-  `translate(${round(s.x)}px, ${round(s.y)}px) rotate(${round(s.rotate)}rad) scale(${round(s.scale)})`;
+/** What each kind of layer moves by; the rest stays as laid out. */
+const MOVES: Readonly<Record<OrbLayerLook['kind'], readonly OrbLayerMove[]>> = {
+  gradient: ['scale', 'opacity'],
+  'half-arc': ['rotate', 'opacity'],
+  cap: ['rotate', 'opacity'],
+  ring: ['scale', 'opacity'],
+  dot: ['translate', 'scale', 'opacity'],
+};
+export type OrbLayerMove = 'translate' | 'rotate' | 'scale' | 'opacity';
+
+/**
+ * A layer's state as CSS properties, only those its kind moves by: the separate transform
+ * properties, each cheaper for the browser to work out than a whole transform list.
+ */
+export function layerStyle(layer: OrbLayer, s: OrbLayerState): Partial<Record<OrbLayerMove, string>> {
+  const style: Partial<Record<OrbLayerMove, string>> = {};
+  for (const move of MOVES[layer.look.kind]) {
+    if (move === 'translate') style.translate = `${round(s.x)}px ${round(s.y)}px`;
+    else if (move === 'rotate') style.rotate = `${round(s.rotate)}rad`;
+    else if (move === 'scale') style.scale = `${round(s.scale)}`;
+    else style.opacity = `${round(s.opacity)}`;
+  }
+  return style;
+}
 const round = (v: number) => Math.round(v * 1e5) / 1e5;
 
 /** Samples per phase; between them the compositor moves each layer in a straight line. */
 const SAMPLES = 60;
-/** Progress just past the start: the arc's caps show from here, so an empty arc leaves no dot. */
-const ARC_SHOWN = 1e-4;
-/** Where a part jumps: a pulse ring starts again at the middle and at the end of the phase. */
-const JUMPS = [0.5, 1];
 
 // A type, not an interface, so it passes as a Web Animations keyframe.
-export type OrbKeyframe = { offset: number; transform: string; opacity: number };
+export type OrbKeyframe = { offset: number } & Partial<Record<OrbLayerMove, string>>;
 
 /**
  * Keyframes over one whole phase (offset = progress t), one list per layer: an animation of the
  * phase's duration, started at the controller's progress, moves the orb as the painter would.
- * Where a part jumps, two keyframes share the offset, before and after the jump.
+ * Where a layer shows or hides (the arc at the start and the middle, a ring passing from one
+ * band to the next, a pulse ring starting again), two keyframes share the moment, before and
+ * after, so nothing fades across a sample.
  */
 export function orbPhaseKeyframes(side: number, look: { phase: BreathPhase; running: boolean; scaleAt: (t: number) => number }): OrbKeyframe[][] {
-  const points: { offset: number; t: number }[] = [];
-  for (let i = 0; i <= SAMPLES; i++) {
-    const offset = i / SAMPLES;
-    if (JUMPS.includes(offset)) points.push({ offset, t: offset - 1e-9 });
-    points.push({ offset, t: offset });
-    if (i === 0) points.push({ offset: ARC_SHOWN, t: ARC_SHOWN });
+  const stateAt = (t: number) => orbLayerStates(side, { phase: look.phase, t, scale: look.scaleAt(t), running: look.running });
+  const layers = planOf(side).layers;
+  // Each layer's own points: the samples, and both sides of each moment it shows or hides.
+  const points: { offset: number; state: OrbLayerState }[][] = layers.map(() => []);
+  let previous = { t: 0, states: stateAt(0) };
+  points.forEach((list, k) => list.push({ offset: 0, state: previous.states[k] ?? HIDDEN }));
+  for (let i = 1; i <= SAMPLES; i++) {
+    const t = i / SAMPLES;
+    const states = stateAt(t);
+    states.forEach((state, k) => {
+      const list = points[k];
+      if (!list) return;
+      const shown = state.opacity > 0;
+      if (shown !== (previous.states[k]?.opacity ?? 0) > 0) {
+        // Where this layer shows or hides, to within far less than a frame.
+        let lo = previous.t;
+        let hi = t;
+        for (let n = 0; n < 30; n++) {
+          const mid = (lo + hi) / 2;
+          if ((stateAt(mid)[k]?.opacity ?? 0) > 0 === shown) hi = mid;
+          else lo = mid;
+        }
+        list.push({ offset: hi, state: stateAt(lo)[k] ?? HIDDEN }, { offset: hi, state: stateAt(hi)[k] ?? HIDDEN });
+      }
+      list.push({ offset: t, state });
+    });
+    previous = { t, states };
   }
-  const frames = points.map(({ t }) =>
-    orbLayerStates(side, { phase: look.phase, t, scale: look.scaleAt(t), running: look.running }),
-  );
-  return planOf(side).layers.map((_, i) =>
-    points.map(({ offset }, j) => {
-      const state = frames[j]?.[i] ?? HIDDEN;
-      return { offset, transform: layerTransform(state), opacity: round(state.opacity) };
-    }),
-  );
+  return layers.map((layer, k) => {
+    const list = points[k] ?? [];
+    const offsets = list.map((p) => p.offset);
+    const states = list.map((p) => p.state);
+    return keptPoints(offsets, states, layer).map((j) => ({ offset: offsets[j] ?? 0, ...layerStyle(layer, states[j] ?? HIDDEN) }));
+  });
+}
+
+/** Below these a straight line between two kept keyframes is as good as the samples between them. */
+const PX_TOLERANCE = 0.02;
+const OPACITY_TOLERANCE = 0.002;
+
+/**
+ * The samples a layer needs: where it moves in a straight line, the ends of the line are
+ * enough, and each keyframe costs the browser work when the phase starts. Both sides of a jump
+ * are kept.
+ */
+function keptPoints(offsets: number[], states: OrbLayerState[], layer: OrbLayer): number[] {
+  const reach = layer.size / 2 + Math.hypot(layer.at?.x ?? 0, layer.at?.y ?? 0);
+  const channels: [(s: OrbLayerState) => number, number][] = [
+    [(s) => s.x, PX_TOLERANCE],
+    [(s) => s.y, PX_TOLERANCE],
+    [(s) => s.rotate, PX_TOLERANCE / reach],
+    [(s) => s.scale, PX_TOLERANCE / reach],
+    [(s) => s.opacity, OPACITY_TOLERANCE],
+  ];
+  const straight = (from: number, to: number): boolean => {
+    const a = states[from];
+    const b = states[to];
+    const o0 = offsets[from] ?? 0;
+    const o1 = offsets[to] ?? 0;
+    if (!a || !b || o1 === o0) return to === from + 1;
+    for (let k = from + 1; k < to; k++) {
+      const m = states[k];
+      const ok = offsets[k] ?? 0;
+      if (!m || ok === o0 || ok === o1) return false;
+      const f = (ok - o0) / (o1 - o0);
+      for (const [value, tolerance] of channels) {
+        if (Math.abs(value(a) + (value(b) - value(a)) * f - value(m)) > tolerance) return false;
+      }
+    }
+    return true;
+  };
+  const kept = [0];
+  let from = 0;
+  while (from < states.length - 1) {
+    let to = from + 1;
+    while (to + 1 < states.length && straight(from, to + 1)) to++;
+    kept.push(to);
+    from = to;
+  }
+  return kept;
 }
 
 const rgbText = ([r, g, b]: Rgba['rgb']): string => `rgb(${r}, ${g}, ${b})`;

@@ -5,7 +5,7 @@ import { BreathPhase } from './breath-patterns';
 import type { BreathEngine } from './breath-engine';
 import { currentPatternPhase, phaseSecondsLeft, type BreathState } from './breath-session';
 import { breathOrbShouldRepaint, createBreathOrbPainter, orbScale, paintBreathOrbBackdrop, type BreathOrbPainter } from './breath-orb-painter';
-import { layerTransform, orbLayerStates, orbLayers, orbPhaseKeyframes, paintOrbLayer, ringStyle, type OrbKeyframe } from './breath-orb-layers';
+import { layerStyle, orbLayerStates, orbLayers, orbPhaseKeyframes, paintOrbLayer, ringStyle } from './breath-orb-layers';
 import type { OrbController } from './orb-controller';
 import styles from './breath-orb.module.css';
 
@@ -126,7 +126,8 @@ function afterFirstFrame(setUp: () => () => void): () => void {
 }
 
 /** The browser animates elements by itself (Web Animations): the orb's layers can then move on the compositor. */
-export const canAnimateLayers = (): boolean => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+export const canAnimateLayers = (): boolean =>
+  typeof Animation === 'function' && typeof KeyframeEffect === 'function' && typeof CSS !== 'undefined' && CSS.supports('scale', '1');
 
 /**
  * The orb as layers, each drawn once per size, that the compositor moves: at every change of
@@ -149,7 +150,8 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
         if (backContext) paintBreathOrbBackdrop(backContext, side);
         root.append(back);
         const clips = { left: clipBox(0, R, side), right: clipBox(R, R, side) };
-        const elements = orbLayers(side).map((layer) => {
+        const layers = orbLayers(side);
+        const elements = layers.map((layer) => {
           const look = layer.look;
           let el: HTMLElement;
           if (look.kind === 'ring') {
@@ -182,8 +184,36 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
           return el;
         });
 
-        const keyframes = new Map<string, OrbKeyframe[][]>();
-        let animations: Animation[] = [];
+        // One set of animations per look (phase kind, running, preparing), made once: a phase
+        // start only sets their time and plays them.
+        const sets = new Map<string, Animation[]>();
+        const setOf = (phase: BreathPhase, running: boolean, preparing: boolean): Animation[] => {
+          const look = `${phase} ${running} ${preparing}`;
+          let set = sets.get(look);
+          if (!set) {
+            const scaleAt = (t: number) => orbScale({ phase, t, running, preparing });
+            const frames = orbPhaseKeyframes(side, { phase, running, scaleAt });
+            set = elements.map((el, i) => new Animation(new KeyframeEffect(el, frames[i] ?? [], { duration: 1000, fill: 'both' })));
+            sets.set(look, set);
+          }
+          return set;
+        };
+        // The looks a session will need are made in idle time once it is under way (the
+        // countdown leaves plenty), not at the start of each phase.
+        let idle: number | null = null;
+        const prepare = () => {
+          const state = engine.state;
+          if (idle !== null || !(state.running || state.preparing)) return;
+          const missing = state.pattern.phases.map((p) => p.kind).filter((kind) => !sets.has(`${kind} true false`));
+          if (missing.length === 0) return;
+          idle = whenIdle(() => {
+            idle = null;
+            const kind = missing[0];
+            if (kind) setOf(kind, true, false);
+            prepare();
+          });
+        };
+        let playing: Animation[] = [];
         let shown = '';
         const show = () => {
           const view = buildBreathOrbView(engine.state, controller.value);
@@ -192,28 +222,24 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
           const signature = run ? `${look} run ${run.startedAt} ${run.from} ${run.durationMs}` : `${look} at ${view.t}`;
           if (signature === shown) return;
           shown = signature;
-          for (const animation of animations) animation.cancel();
-          animations = [];
+          prepare();
+          const next = run ? setOf(view.phase, view.running, view.preparing) : [];
+          for (const animation of playing) if (!next.includes(animation)) animation.cancel();
+          playing = next;
           if (run) {
-            let frames = keyframes.get(look);
-            if (!frames) {
-              const scaleAt = (t: number) => orbScale({ ...view, t });
-              frames = orbPhaseKeyframes(side, { phase: view.phase, running: view.running, scaleAt });
-              keyframes.set(look, frames);
-            }
             const at = view.t * run.durationMs;
-            elements.forEach((el, i) => {
-              const animation = el.animate(frames[i] ?? [], { duration: run.durationMs, fill: 'both' });
+            for (const animation of next) {
+              if (animation.effect?.getTiming().duration !== run.durationMs) animation.effect?.updateTiming({ duration: run.durationMs });
               animation.currentTime = at;
-              animations.push(animation);
-            });
+              animation.play();
+            }
           } else {
             const states = orbLayerStates(side, painterOf(view));
             elements.forEach((el, i) => {
               const state = states[i];
               if (!state) return;
-              el.style.transform = layerTransform(state);
-              el.style.opacity = String(state.opacity);
+              const layer = layers[i];
+              if (layer) Object.assign(el.style, layerStyle(layer, state));
             });
           }
         };
@@ -223,7 +249,8 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
         return () => {
           offRun();
           offEngine();
-          for (const animation of animations) animation.cancel();
+          if (idle !== null) cancelIdle(idle);
+          for (const animation of playing) animation.cancel();
           root.replaceChildren();
         };
       }),
@@ -231,6 +258,10 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
   );
   return <div ref={rootRef} className={styles.layers} data-testid="breath-orb-layers" aria-hidden />;
 }
+
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : window.setTimeout(run, 50);
+const cancelIdle = (handle: number): void => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : window.clearTimeout(handle));
 
 function clipBox(left: number, width: number, side: number): HTMLDivElement {
   const box = document.createElement('div');
@@ -241,15 +272,47 @@ function clipBox(left: number, width: number, side: number): HTMLDivElement {
 
 const textsOf = (s: BreathState) => orbTexts(buildBreathOrbView(s, 0));
 
+/** The number alone re-renders at each second it counts; the title, the hint and the dots at their own changes. */
+function OrbNumber({ engine }: { engine: BreathEngine }) {
+  const number = useEngine(engine, (s) => textsOf(s).number);
+  if (number === null) return null;
+  return (
+    <div className={styles.number} data-testid="breath-orb-number">
+      {number}
+    </div>
+  );
+}
+
+function OrbTexts({ engine }: { engine: BreathEngine }) {
+  // Each a plain value, so a tick that moves none of them renders nothing.
+  const title = useEngine(engine, (s) => textsOf(s).title);
+  const hint = useEngine(engine, (s) => textsOf(s).hint);
+  return (
+    <div className={styles.texts} aria-live="polite">
+      <div className={styles.title} data-testid="breath-orb-title">
+        {title}
+      </div>
+      <OrbNumber engine={engine} />
+      <div className={styles.hint}>{hint}</div>
+    </div>
+  );
+}
+
+function RoundDots({ engine }: { engine: BreathEngine }) {
+  const dots = useEngine(engine, (s) => roundDots(buildBreathOrbView(s, 0)).join(' '));
+  return (
+    <div className={styles.dots} data-testid="breath-round-dots" aria-hidden>
+      {dots.split(' ').map((dot, j) => (
+        <span key={j} className={styles.dot} data-dot={dot} />
+      ))}
+    </div>
+  );
+}
+
 export function BreathOrb({ engine, controller }: { engine: BreathEngine; controller: OrbController }) {
   const { r } = useScreenFactors();
   const side = ORB_SIDE * r;
   const [layered] = useState(canAnimateLayers);
-  // Each a plain value, so a tick that moves none of them renders nothing.
-  const title = useEngine(engine, (s) => textsOf(s).title);
-  const number = useEngine(engine, (s) => textsOf(s).number);
-  const hint = useEngine(engine, (s) => textsOf(s).hint);
-  const dots = useEngine(engine, (s) => roundDots(buildBreathOrbView(s, 0)).join(' '));
   return (
     <div className={styles.orb}>
       <div className={styles.square} style={{ width: side, height: side }}>
@@ -258,23 +321,9 @@ export function BreathOrb({ engine, controller }: { engine: BreathEngine; contro
         ) : (
           <OrbCanvas engine={engine} controller={controller} side={side} />
         )}
-        <div className={styles.texts} aria-live="polite">
-          <div className={styles.title} data-testid="breath-orb-title">
-            {title}
-          </div>
-          {number !== null && (
-            <div className={styles.number} data-testid="breath-orb-number">
-              {number}
-            </div>
-          )}
-          <div className={styles.hint}>{hint}</div>
-        </div>
+        <OrbTexts engine={engine} />
       </div>
-      <div className={styles.dots} data-testid="breath-round-dots" aria-hidden>
-        {dots.split(' ').map((dot, j) => (
-          <span key={j} className={styles.dot} data-dot={dot} />
-        ))}
-      </div>
+      <RoundDots engine={engine} />
     </div>
   );
 }
