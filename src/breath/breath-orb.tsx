@@ -243,10 +243,22 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
             });
           }
         };
+        // The engine changes its state and then the controller's run in one go: show the two once.
+        let queued = false;
+        const showSoon = () => {
+          if (queued) return;
+          queued = true;
+          queueMicrotask(() => {
+            queued = false;
+            if (!stopped) show();
+          });
+        };
+        let stopped = false;
         show();
-        const offRun = controller.subscribeRun(show);
-        const offEngine = engine.subscribe(show);
+        const offRun = controller.subscribeRun(showSoon);
+        const offEngine = engine.subscribe(showSoon);
         return () => {
+          stopped = true;
           offRun();
           offEngine();
           if (idle !== null) cancelIdle(idle);
