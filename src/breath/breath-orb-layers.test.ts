@@ -103,14 +103,27 @@ describe('orbLayerStates', () => {
 
 describe('ringBands', () => {
   it.each([
-    [60, 138],
-    [69.12, 108],
-    [10, 10.5],
-  ])('from %s to %s: every radius is within the error of a band', (min, max) => {
-    const bands = ringBands(min, max);
+    [60, 138, false],
+    [69.12, 108, false],
+    [69.12, 108, true],
+    [10, 10.5, false],
+    [10, 10.5, true],
+  ])('from %s to %s (ends %s): every radius is within the error of a band', (min, max, ends) => {
+    const bands = ringBands(min, max, RING_BAND_ERROR, { ends });
     for (let r = min; r <= max; r += (max - min) / 200) {
       const best = Math.min(...bands.map((b) => Math.abs(r / b - 1)));
       expect(best).toBeLessThanOrEqual(RING_BAND_ERROR);
+    }
+    if (ends) expect([bands[0], bands.at(-1)]).toEqual([min, expect.closeTo(max, 9)]);
+  });
+
+  it('draws the core ring exactly where the core rests, on the hold and the rest', () => {
+    for (const phase of ['hold', 'rest'] as const) {
+      const states = orbLayerStates(300, painter(phase, 0.4, true));
+      const rings = orbLayers(300)
+        .map((layer, i) => ({ layer, state: states[i] as OrbLayerState }))
+        .filter(({ layer, state }) => layer.look.kind === 'ring' && layer.look.rgb[0] === 255 && state.opacity > 0);
+      expect(rings.map(({ state }) => state.scale)).toEqual([expect.closeTo(1, 9)]);
     }
   });
 });

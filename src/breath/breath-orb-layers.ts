@@ -47,11 +47,15 @@ const WHITE: Rgba['rgb'] = [255, 255, 255];
 /** Room around a stroke so its anti-aliased edge is not cut by the layer's edge. */
 const PAD = 2;
 
-/** Radii at the middle of bands from `min` to `max`, each band within `error` of its middle. */
-export function ringBands(min: number, max: number, error = RING_BAND_ERROR): number[] {
+/**
+ * Radii of bands from `min` to `max`, each radius in the range within `error` of one of them.
+ * With `ends`, the two ends are bands of their own, so a ring that rests at either is exact.
+ */
+export function ringBands(min: number, max: number, error = RING_BAND_ERROR, { ends = false } = {}): number[] {
   const ratio = (1 + error) / (1 - error);
   const n = Math.max(1, Math.ceil(Math.log(max / min) / Math.log(ratio)));
   const step = (max / min) ** (1 / n);
+  if (ends) return Array.from({ length: n + 1 }, (_, k) => min * step ** k);
   return Array.from({ length: n }, (_, k) => min * step ** (k + 0.5));
 }
 
@@ -79,8 +83,8 @@ function planOf(side: number): OrbPlan {
   const R = side / 2;
   const layers: OrbLayer[] = [];
   const add = (layer: OrbLayer) => layers.push(layer) - 1;
-  const ringLayers = (min: number, max: number, width: number, rgb: Rgba['rgb']) =>
-    ringBands(min, max).map((radius) => add({ size: 2 * radius + width, look: { kind: 'ring', radius, width, rgb } }));
+  const ringLayers = (min: number, max: number, width: number, rgb: Rgba['rgb'], ends = false) =>
+    ringBands(min, max, RING_BAND_ERROR, { ends }).map((radius) => add({ size: 2 * radius + width, look: { kind: 'ring', radius, width, rgb } }));
   const arcSize = 2 * (R - 6 + ARC_WIDTH + PAD);
   const capSize = 2 * (ARC_WIDTH + PAD);
   const plan: OrbPlan = {
@@ -95,7 +99,8 @@ function planOf(side: number): OrbPlan {
     },
     pulses: [0, 1].map(() => ringLayers(0.4 * R, 0.92 * R, 1, ACCENT)),
     core: add({ size: 2 * 0.72 * R, look: { kind: 'gradient', gradient: 'core' } }),
-    coreRing: ringLayers(0.72 * R * 0.64, 0.72 * R, 1, WHITE),
+    // The core rests at both ends of its range (hold and rest): there its ring is exact.
+    coreRing: ringLayers(0.72 * R * 0.64, 0.72 * R, 1, WHITE, true),
     dots: Array.from({ length: 14 }, () => add({ size: 2 * (DOT_RADIUS + PAD), look: { kind: 'dot' } })),
   };
   planCache.set(side, plan);

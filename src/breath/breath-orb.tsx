@@ -153,6 +153,12 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
         const layers = orbLayers(side);
         const elements = layers.map((layer) => {
           const look = layer.look;
+          const cx = R + (layer.at?.x ?? 0);
+          const cy = R + (layer.at?.y ?? 0);
+          // A picture starts on a device pixel of the square, its centre where it belongs, so
+          // the compositor shows its pixels as drawn rather than resampled between two.
+          const half = look.kind === 'ring' ? layer.size / 2 : Math.max(cx - Math.floor((cx - layer.size / 2) * dpr) / dpr, cy - Math.floor((cy - layer.size / 2) * dpr) / dpr);
+          const size = 2 * half;
           let el: HTMLElement;
           if (look.kind === 'ring') {
             el = document.createElement('div');
@@ -160,21 +166,19 @@ function OrbLayers({ engine, controller, side }: { engine: BreathEngine; control
             Object.assign(el.style, { border: ring.border, borderRadius: '50%', boxSizing: 'border-box' });
           } else {
             const canvas = document.createElement('canvas');
-            const g = sizedContext(canvas, layer.size, dpr);
-            if (g) paintOrbLayer(g, layer, side);
+            const g = sizedContext(canvas, size, dpr);
+            if (g) paintOrbLayer(g, { ...layer, size }, side);
             el = canvas;
           }
           const clip = layer.clip ? clips[layer.clip] : null;
-          const left = R + (layer.at?.x ?? 0) - layer.size / 2 - (layer.clip === 'right' ? R : 0);
-          const top = R + (layer.at?.y ?? 0) - layer.size / 2;
           el.className = styles.layer ?? '';
           Object.assign(el.style, {
-            left: `${left}px`,
-            top: `${top}px`,
-            width: `${layer.size}px`,
-            height: `${layer.size}px`,
+            left: `${cx - half - (layer.clip === 'right' ? R : 0)}px`,
+            top: `${cy - half}px`,
+            width: `${size}px`,
+            height: `${size}px`,
             // Every layer moves about the orb's centre.
-            transformOrigin: `${layer.size / 2 - (layer.at?.x ?? 0)}px ${layer.size / 2 - (layer.at?.y ?? 0)}px`,
+            transformOrigin: `${R - cx + half}px ${R - cy + half}px`,
             opacity: '0',
           });
           if (clip) {
