@@ -14,6 +14,7 @@ const MIN_TARGET = 44;
 
 interface Finding {
   where: string;
+  name: string;
   what: string;
 }
 
@@ -21,33 +22,71 @@ const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('
 const layers = (page: Page) => page.locator('[data-route-kind]');
 const topDialog = (page: Page) => page.getByRole('dialog').last();
 
-/** The controls of the topmost live layer that lie wholly on screen, with what is drawn at their centre. */
-async function controlsOnTop(page: Page) {
-  return page.evaluate(() => {
+/**
+ * The controls of the topmost live layer that show at least in part, each with what a finger
+ * meets there. A control is probed inside the part of it that is visible: clipped by its scroll
+ * containers (a wheel's rows above and below its window) and by the screen. Its target is the
+ * area that answers a tap (a larger hit area drawn by a pseudo-element counts), probed half the
+ * minimum either side of that point.
+ */
+async function controlsOnTop(page: Page, minTarget: number) {
+  return page.evaluate((min) => {
     const live = [...document.querySelectorAll('[data-route-kind]')].filter((el) => el.getAttribute('data-phase') !== 'exiting' && !(el as HTMLElement).inert);
     const root = (live.at(-1) ?? document.body) as HTMLElement;
-    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="option"], [role="slider"]';
+    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="option"], [role="slider"], [role="checkbox"], [role="radio"], [role="spinbutton"]';
+    /** The part of the element inside every clipping ancestor and the screen. */
+    const visibleRect = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      let left = Math.max(r.left, 0);
+      let top = Math.max(r.top, 0);
+      let right = Math.min(r.right, window.innerWidth);
+      let bottom = Math.min(r.bottom, window.innerHeight);
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const c = a.getBoundingClientRect();
+        if (style.overflowX !== 'visible') {
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+        if (style.overflowY !== 'visible') {
+          top = Math.max(top, c.top);
+          bottom = Math.min(bottom, c.bottom);
+        }
+      }
+      const whole = left <= r.left && top <= r.top && right >= r.right && bottom >= r.bottom;
+      return { left, top, right, bottom, whole };
+    };
+    // What answers a tap at a point: the control itself, a part of it, or a label bound to it.
+    const answers = (el: HTMLElement, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null) return false;
+      const label = hit.closest('label');
+      return el.contains(hit) || (label !== null && label.control === el);
+    };
     return [...root.querySelectorAll<HTMLElement>(selector)]
       .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       .map((el) => {
         const r = el.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        const onScreen = r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
-        const hit = onScreen ? document.elementFromPoint(x, y) : null;
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24) || el.outerHTML.slice(0, 60);
+        const v = visibleRect(el);
+        const shows = v.right - v.left >= 1 && v.bottom - v.top >= 1;
+        const x = (v.left + v.right) / 2;
+        const y = (v.top + v.bottom) / 2;
+        const hit = shows ? document.elementFromPoint(x, y) : null;
+        const label = el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? null) : null;
+        const name = (el.getAttribute('aria-label') ?? label ?? el.textContent ?? '').trim().slice(0, 24) || el.outerHTML.slice(0, 60);
+        const reach = min / 2 - 0.5;
         return {
           name,
           width: Math.round(r.width),
           height: Math.round(r.height),
-          onScreen,
-          covered: onScreen && hit !== null && !el.contains(hit) && !hit.contains(el),
+          whole: shows && v.whole,
+          covered: shows && hit !== null && !answers(el, x, y) && !hit.contains(el),
           by: hit && !el.contains(hit) ? (hit.getAttribute('data-testid') ?? hit.className.toString().slice(0, 40)) : '',
-          // A control set in a line of text or a slider's track cannot grow without reflowing it.
-          inline: el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'range',
+          wideEnough: r.width >= min || (answers(el, x - reach, y) && answers(el, x + reach, y)),
+          tallEnough: r.height >= min || (answers(el, x, y - reach) && answers(el, x, y + reach)),
         };
       });
-  });
+  }, minTarget);
 }
 
 async function audit(page: Page, where: string, findings: Finding[]): Promise<void> {
@@ -55,13 +94,15 @@ async function audit(page: Page, where: string, findings: Finding[]): Promise<vo
   const axe = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   for (const v of axe.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    findings.push({ where, what: `axe ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}` });
-  }
-  for (const c of await controlsOnTop(page)) {
-    if (c.covered) findings.push({ where, what: `covered: "${c.name}" by ${c.by}` });
-    if (c.onScreen && !c.inline && (c.width < MIN_TARGET || c.height < MIN_TARGET)) {
-      findings.push({ where, what: `small target: "${c.name}" ${c.width}x${c.height}` });
+    for (const n of v.nodes) {
+      const data = n.any[0]?.data as { contrastRatio?: number; fgColor?: string; bgColor?: string } | undefined;
+      const contrast = data?.contrastRatio ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+      findings.push({ where, name: n.target.join(' '), what: `axe ${v.id}${contrast}` });
     }
+  }
+  for (const c of await controlsOnTop(page, MIN_TARGET)) {
+    if (c.covered) findings.push({ where, name: c.name, what: `covered by ${c.by}` });
+    if (c.whole && (!c.wideEnough || !c.tallEnough)) findings.push({ where, name: c.name, what: `small target ${c.width}x${c.height}` });
   }
 }
 
@@ -175,7 +216,7 @@ test('every page, sheet and dialog: opened from its entry, checked, and left wit
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(errors).toEqual([]);
   // Not yet held to zero: the app still has the findings listed in the report attached here.
-  const listed = findings.map((f) => `${f.where}: ${f.what}`);
+  const listed = findings.map((f) => `${f.where}: "${f.name}" ${f.what}`);
   await test.info().attach('accessibility findings', { body: listed.join('\n'), contentType: 'text/plain' });
   test.info().annotations.push({ type: 'accessibility findings', description: String(listed.length) });
 });
