@@ -4,13 +4,28 @@ import { expect, openApp, test } from './support/fixtures';
 
 /**
  * Every page, sheet and dialog from its entry point and back with the system back action. Each
- * one shown is checked: axe finds nothing serious, no control of the top layer is covered by
- * another element, and its controls are big enough for a finger. The real clock runs here (axe
+ * one shown is checked, and the journey fails on any finding: axe finds nothing serious, no
+ * control of the top layer is covered by another element, and its controls are big enough for a
+ * finger (but for the exceptions listed with their reasons). The real clock runs here (axe
  * schedules its own work); every wait is on a condition.
  */
 
 // Smaller than this is hard to hit with a finger (design units, CSS px here).
 const MIN_TARGET = 44;
+
+/**
+ * Targets that stay under the minimum because the layout does not allow more, each with why.
+ * Only small-target findings can be excused; a match is by place and accessible name.
+ */
+const TARGET_EXCEPTIONS: readonly { where: string; name: string; reason: string }[] = [
+  { where: 'consent', name: '《隐私政策》', reason: 'a link inside the notice\'s running text: a taller target would overlap the lines around it' },
+  { where: 'consent', name: '《用户协议》', reason: 'a link inside the notice\'s running text' },
+  { where: 'login', name: '《用户协议》', reason: 'a link inside the agreement\'s line of text, beside the checkbox\'s own area' },
+  { where: 'login', name: '《隐私政策》', reason: 'a link inside the agreement\'s line of text' },
+];
+
+const matches = (e: (typeof TARGET_EXCEPTIONS)[number], f: Finding) => f.where === e.where && f.name === e.name && f.what.startsWith('small target');
+const excused = (f: Finding) => TARGET_EXCEPTIONS.some((e) => matches(e, f));
 
 interface Finding {
   where: string;
@@ -25,7 +40,8 @@ const topDialog = (page: Page) => page.getByRole('dialog').last();
 /**
  * The controls of the topmost live layer that show at least in part, each with what a finger
  * meets there. A control is probed inside the part of it that is visible: clipped by its scroll
- * containers (a wheel's rows above and below its window) and by the screen. Its target is the
+ * containers (a wheel's rows above and below its window) and by the screen; one only partly
+ * shown is covered when no part of it answers. Its target is the
  * area that answers a tap (a larger hit area drawn by a pseudo-element counts), probed half the
  * minimum either side of that point.
  */
@@ -63,6 +79,8 @@ async function controlsOnTop(page: Page, minTarget: number) {
       const label = hit.closest('label');
       return el.contains(hit) || (label !== null && label.control === el);
     };
+    const partly = (el: HTMLElement, v: { left: number; top: number; right: number; bottom: number }) =>
+      [0.1, 0.5, 0.9].some((fx) => [0.1, 0.5, 0.9].some((fy) => answers(el, v.left + (v.right - v.left) * fx, v.top + (v.bottom - v.top) * fy)));
     return [...root.querySelectorAll<HTMLElement>(selector)]
       .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       .map((el) => {
@@ -80,7 +98,8 @@ async function controlsOnTop(page: Page, minTarget: number) {
           width: Math.round(r.width),
           height: Math.round(r.height),
           whole: shows && v.whole,
-          covered: shows && hit !== null && !answers(el, x, y) && !hit.contains(el),
+          // Wholly shown, its centre must answer; partly shown (say under a floating bar), some of it.
+          covered: shows && hit !== null && !hit.contains(el) && (v.whole ? !answers(el, x, y) : !partly(el, v)),
           by: hit && !el.contains(hit) ? (hit.getAttribute('data-testid') ?? hit.className.toString().slice(0, 40)) : '',
           wideEnough: r.width >= min || (answers(el, x - reach, y) && answers(el, x + reach, y)),
           tallEnough: r.height >= min || (answers(el, x, y - reach) && answers(el, x, y + reach)),
@@ -215,8 +234,8 @@ test('every page, sheet and dialog: opened from its entry, checked, and left wit
   await expect(layers(page)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(errors).toEqual([]);
-  // Not yet held to zero: the app still has the findings listed in the report attached here.
-  const listed = findings.map((f) => `${f.where}: "${f.name}" ${f.what}`);
-  await test.info().attach('accessibility findings', { body: listed.join('\n'), contentType: 'text/plain' });
-  test.info().annotations.push({ type: 'accessibility findings', description: String(listed.length) });
+  const listed = findings.filter((f) => !excused(f)).map((f) => `${f.where}: "${f.name}" ${f.what}`);
+  expect(listed, 'accessibility findings').toEqual([]);
+  // An exception that no longer matches anything goes from the list.
+  expect(TARGET_EXCEPTIONS.filter((e) => !findings.some((f) => matches(e, f))).map((e) => `${e.where}: "${e.name}"`), 'unused exceptions').toEqual([]);
 });
