@@ -27,6 +27,16 @@ const TARGET_EXCEPTIONS: readonly { where: string; name: string; reason: string 
 const matches = (e: (typeof TARGET_EXCEPTIONS)[number], f: Finding) => f.where === e.where && f.name === e.name && f.what.startsWith('small target');
 const excused = (f: Finding) => TARGET_EXCEPTIONS.some((e) => matches(e, f));
 
+/** Controls whose role and name the app promises screen readers, by place. */
+const LABELLED: Partial<Record<string, readonly ['button' | 'dialog', string][]>> = {
+  home: [['button', '专注统计'], ['button', '查看每日灵感详情']],
+  'focus page': [['button', '结束']],
+  statistics: [['button', '返回'], ['button', '清空记录']],
+  'quote page': [['button', '关闭'], ['button', '展开日期选择'], ['button', '收藏这句']],
+  'share sheet': [['button', '关闭分享面板'], ['dialog', '分享给朋友']],
+  'me tab': [['button', '设置']],
+};
+
 interface Finding {
   where: string;
   name: string;
@@ -109,6 +119,9 @@ async function controlsOnTop(page: Page, minTarget: number) {
 }
 
 async function audit(page: Page, where: string, findings: Finding[]): Promise<void> {
+  for (const [role, name] of LABELLED[where] ?? []) {
+    if ((await page.getByRole(role, { name, exact: true }).count()) === 0) findings.push({ where, name, what: `no ${role} named so` });
+  }
   // Legacy mode runs axe in the page itself: the default opens a page of its own to join frame results.
   const axe = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   for (const v of axe.violations) {
@@ -167,7 +180,13 @@ test('every page, sheet and dialog: opened from its entry, checked, and left wit
   await visit(page, findings, 'custom minutes', () => home.getByRole('button', { name: '自定义' }).tap(), topDialog(page));
   await visit(page, findings, 'focus page', () => home.getByRole('button', { name: '开始 25 分钟专注' }).tap(), page.getByTestId('focus-page'));
   await visit(page, findings, 'statistics', () => home.getByRole('button', { name: '专注统计' }).tap(), page.getByTestId('stats-page'));
-  await visit(page, findings, 'quote page', () => home.getByRole('button', { name: '查看每日灵感详情' }).tap(), page.getByTestId('quote-page'));
+  await visit(page, findings, 'quote page', () => home.getByRole('button', { name: '查看每日灵感详情' }).tap(), page.getByTestId('quote-page'), async () => {
+    const quote = page.getByTestId('quote-page');
+    await quote.getByRole('button', { name: '展开日期选择' }).tap();
+    await expect(quote.getByRole('button', { name: '展开日期选择' })).toHaveAttribute('aria-expanded', 'true');
+    await expect(quote.getByRole('button', { name: /日，今天$/ })).toBeVisible();
+    await audit(page, 'quote date strip', findings);
+  });
   const meditation = home.getByTestId('home-meditation');
   await meditation.scrollIntoViewIfNeeded();
   await visit(page, findings, 'course list', () => meditation.getByRole('button', { name: /全部课程/ }).tap(), page.getByTestId('meditation-page'), async () => {
