@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { API_APP_PORT, API_PORT, startApiServer, type ApiServer, type RecordedRequest } from './support/api-server';
+import type { Locator, Page } from '@playwright/test';
+import { API_APP_PORT, API_PORT, startApiServer, type ApiServer, type RecordedRequest, type Reply } from './support/api-server';
 import { consentDialog, expect, openApp, readStored, test } from './support/fixtures';
 import { bundleSecureStore } from './support/secure-store-bundle';
 
@@ -218,9 +218,12 @@ async function restart(page: Page): Promise<void> {
   await tapMeTab(page);
 }
 
-/** The sign-in from the me page's "登录" against the scripted server, back on the me page. */
-async function signIn(page: Page): Promise<void> {
-  await userCard(page).getByRole('button', { name: '登录', exact: true }).tap();
+/**
+ * The sign-in from an entry (the me page's "登录", the settings page's "立即登录") against the
+ * scripted server, back on the page of the entry, which the sign-in takes away.
+ */
+async function signIn(page: Page, entry: Locator): Promise<void> {
+  await entry.tap();
   await settle(page);
   const login = loginPage(page);
   await login.getByLabel('PHONE / 手机号').fill(PHONE);
@@ -232,8 +235,10 @@ async function signIn(page: Page): Promise<void> {
   await expectToast(page, '登录成功');
   await settle(page);
   await expect(login).toHaveCount(0);
-  await expect(mePage(page)).not.toHaveAttribute('inert');
+  await expect(entry).toHaveCount(0);
 }
+
+const meSignIn = (page: Page) => userCard(page).getByRole('button', { name: '登录', exact: true });
 
 /** The settings page from the me page's account button (signed in) or its "设置" button. */
 async function openSettings(page: Page, from: 'account' | 'header'): Promise<void> {
@@ -335,6 +340,8 @@ test('signed out, "登录" opens the login page; an SMS sign-in names the user o
   await expect(settingsPage(page)).toHaveCount(0);
   await expect(mePage(page)).not.toHaveAttribute('inert');
   await expect(userCard(page)).toContainText('欢迎使用');
+  await expect(userCard(page)).not.toContainText('晚风');
+  await expect(userCard(page).getByTestId('avatar')).toHaveText('V');
   await expect(userCard(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
   expect([await readStored(page, TOKEN_KEY), await readStored(page, PHONE_KEY)]).toEqual([null, null]);
 
@@ -344,16 +351,75 @@ test('signed out, "登录" opens the login page; an SMS sign-in names the user o
   await expect(settingsPage(page).getByRole('button', { name: /^退出登录/ })).toHaveCount(0);
 });
 
-test('without a nickname the masked number names the user, and a sync from the settings page renames them in place', async ({ page }) => {
+test("the login page tells each refusal, its own or the server's, and stays; nothing is stored before the server accepts", async ({ page }) => {
+  let smsReply: Reply = { json: { code: 4290, message: '发送过于频繁，请稍后再试' } };
+  let loginReply: Reply = { json: { code: 4001, message: '验证码错误' } };
+  server.script('POST', SMS, () => smsReply);
+  server.script('POST', LOGIN, () => loginReply);
+  server.script('GET', INFO, { json: { code: 0, data: { nickname: '晚风' } } });
+  await openMeTab(page);
+  await meSignIn(page).tap();
+  await settle(page);
+  const login = loginPage(page);
+  const phoneField = login.getByLabel('PHONE / 手机号');
+  const codeField = login.getByLabel('CODE / 验证码');
+  const agreement = login.getByRole('checkbox');
+  const sendCode = login.getByRole('button', { name: '获取验证码' });
+
+  // A refused code request leaves the button free and sets no hint.
+  await phoneField.fill(PHONE);
+  await sendCode.tap();
+  await expectToast(page, '发送过于频繁，请稍后再试');
+  await expect(sendCode).toBeEnabled();
+  await expect(login.getByText('验证码已发送，请注意查收短信。')).toHaveCount(0);
+  smsReply = { json: { code: 0, data: null } };
+  await sendCode.tap();
+  await expectToast(page, '验证码已发送，请注意查收');
+
+  const cases = [
+    { phone: PHONE, code: '246810', agreed: false, toast: '请先阅读并同意《用户协议》和《隐私政策》' },
+    { phone: '1380013800', code: '246810', agreed: true, toast: '请输入正确的 11 位手机号' },
+    { phone: '23800138000', code: '246810', agreed: true, toast: '请输入正确的 11 位手机号' },
+    { phone: PHONE, code: '246', agreed: true, toast: '请输入短信验证码' },
+    { phone: PHONE, code: '246810', agreed: true, toast: '验证码错误' },
+  ];
+  for (const step of cases) {
+    await phoneField.fill(step.phone);
+    await codeField.fill(step.code);
+    if ((await agreement.getAttribute('aria-checked')) !== String(step.agreed)) await agreement.tap();
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await expectToast(page, step.toast);
+    await expect(login, step.toast).toBeVisible();
+    await expect(login.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
+  }
+  // Only the last try reached the server.
+  expect(requestsTo(LOGIN).map((r) => r.json)).toEqual([{ phone: PHONE, code: '246810' }]);
+  expect([await readStored(page, TOKEN_KEY), await readStored(page, PHONE_KEY)]).toEqual([null, null]);
+
+  loginReply = { json: { code: 0, data: { token: 'tk-after-refusals', user: { id: 503, phone: PHONE } } } };
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await expectToast(page, '登录成功');
+  await settle(page);
+  await expect(login).toHaveCount(0);
+  await expect(userCard(page)).toContainText('晚风');
+  expect(await readStored(page, PHONE_KEY)).toBe(PHONE);
+});
+
+test('signed in from the settings page without a nickname: the masked number names the user; a sync renames them in place', async ({ page }) => {
   scriptAccount('   ');
   await openMeTab(page);
-  await signIn(page);
+  await openSettings(page, 'header');
+  await signIn(page, settingsPage(page).getByRole('button', { name: '立即登录' }));
+  // The settings page below the login page now shows the account: the name and the phone line
+  // read the same masked number.
+  await expect(settingsPage(page).getByText(MASKED_PHONE, { exact: true })).toHaveCount(2);
+  await expect(settingsPage(page)).not.toContainText(PHONE);
+  await expect(settingsPage(page).getByRole('button', { name: /^退出登录/ })).toBeVisible();
+  await page.goBack();
+  await settle(page);
   await expect(userCard(page)).toContainText(MASKED_PHONE);
   await expect(userCard(page).getByTestId('avatar')).toHaveText('1');
   await openSettings(page, 'account');
-  // The name and the phone line read the same masked number.
-  await expect(settingsPage(page).getByText(MASKED_PHONE, { exact: true })).toHaveCount(2);
-  await expect(settingsPage(page)).not.toContainText(PHONE);
 
   server.script('GET', INFO, { json: { code: 0, data: { nickname: ' 山月 ' } } });
   await settingsPage(page).getByRole('button', { name: '同步用户信息' }).tap();
@@ -381,7 +447,7 @@ test('account deletion from the settings page: a refusal keeps the account, an a
   let refuse = true;
   server.script('POST', DELETE, () => (refuse ? { json: { code: 5001, message: '请稍后再试' } } : { json: { code: 0, data: null } }));
   await openMeTab(page);
-  await signIn(page);
+  await signIn(page, meSignIn(page));
   await openSettings(page, 'account');
 
   const deleteAccount = async () => {
