@@ -507,7 +507,7 @@ test('the personalised-ads switch of the settings page is stored and read back a
   await expect(settingsPage(page).getByRole('switch', { name: '个性化广告' })).toHaveAttribute('aria-checked', 'true');
 });
 
-test('"检查更新" on the settings page tells each answer of the server', async ({ page }) => {
+test('"检查更新" on the settings page tells each answer of the server; the about page checks the same way', async ({ page }) => {
   let latest: unknown = { display_version: '1.0.0' };
   server.script('GET', CHECK, () => (latest === 'fail' ? { status: 502, body: 'bad gateway' } : { json: { code: 0, data: { latest } } }));
   await openMeTab(page);
@@ -541,6 +541,24 @@ test('"检查更新" on the settings page tells each answer of the server', asyn
     }
     await expect(dialog).toHaveCount(0);
   }
+
+  // The about page's version chip and its own "检查更新" row run the same check.
+  await page.goBack();
+  await settle(page);
+  await mePage(page).getByRole('button', { name: /^关于我们/ }).tap();
+  await settle(page);
+  latest = { display_version: '1.0.1' };
+  await page.getByRole('button', { name: /^版本 v\s*1\.0\.0/ }).tap();
+  await expectToast(page, '正在检查更新…');
+  await expect(dialog.getByText('v1.0.0 → v1.0.1')).toBeVisible();
+  await dialog.getByRole('button', { name: '稍后再说' }).tap();
+  await settle(page);
+  latest = { display_version: '1.0.0' };
+  await page.getByRole('button', { name: /^检查更新/ }).tap();
+  await expectToast(page, '正在检查更新…');
+  await expectToast(page, '已是最新版本 v1.0.0');
+  expect(requestsTo(CHECK)).toHaveLength(cases.length + 3);
+
   for (const check of requestsTo(CHECK)) {
     expect(check.query).toEqual({ app_key: 'velmora', os: '1', version_code: '1.0.0', market_type: '0' });
   }
