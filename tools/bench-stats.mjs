@@ -82,7 +82,7 @@ if (!process.argv.includes('--node-only')) await benchPage();
  * achievements. The page's module loads with its first opening, and that is counted. The page is
  * then closed and opened again in the same context: the second opening shows what the first
  * one's one-time work costs (the page's code running for the first time, each new font size and
- * weight set up on its first use). For reference the same is measured for a tap that opens no
+ * weight set up on its first use; on Linux each costs a round trip to the browser process). For reference the same is measured for a tap that opens no
  * page (a minute chip): the floor of the tap and of the measurement itself on this machine, which
  * no page can go below; the page's own share is each run's figure less that run's floor.
  */
@@ -207,7 +207,7 @@ async function benchPage() {
     console.log(`    floor of this machine, a tap that opens no page (minute chip 45), to its first frame: ${summary(floor)}`);
     console.log(`    the page's own share (each run less its floor): ${summary(own(first))}`);
     console.log(`  tap to the frame that adds the calendar and the achievements: ${summary(whole)}`);
-    console.log(`  the page opened again in the same context, tap to its first frame: ${summary(again)}; its own share: median ${fmt(median(own(again)))} ms`);
+    console.log(`  the page opened again in the same context, tap to its first frame: ${summary(again)}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     exitCode = 1;
