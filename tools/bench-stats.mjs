@@ -79,12 +79,13 @@ if (!process.argv.includes('--node-only')) await benchPage();
  * is tapped. Each figure runs from the tap's event time to the start of the frame after the
  * first frame that shows the result, when that frame's style, layout and paint are done: the
  * page's first frame (the first screen), then the frame that adds the calendar and the
- * achievements. The page's module loads with its first opening, and that is counted. The page is
- * then closed and opened again in the same context: the second opening shows what the first
- * one's one-time work costs (the page's code running for the first time, each new font size and
- * weight set up on its first use; on Linux each costs a round trip to the browser process). For reference the same is measured for a tap that opens no
- * page (a minute chip): the floor of the tap and of the measurement itself on this machine, which
- * no page can go below; the page's own share is each run's figure less that run's floor.
+ * achievements. As in the app, the page's code is fetched once the first screen is shown, before
+ * the tap. The page is then closed and opened again in the same context: the second opening
+ * shows what the first one's one-time work costs (the page's code running for the first time,
+ * each new font size and weight set up on its first use, which on Linux asks the browser process
+ * each time). For reference the same is measured for a tap that opens no page (a minute chip):
+ * the floor of the tap and of the measurement itself on this machine, which no page can go
+ * below; the page's own share is each run's figure less that run's floor.
  */
 async function benchPage() {
   ensureBuild();
