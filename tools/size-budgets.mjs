@@ -29,6 +29,7 @@ export const CHUNKS = {
   'meditation-page': 4 * KB,
   'settings-page': 4 * KB,
   'ambient-sound-icons.generated': 4 * KB,
+  'breath-orb-layered': 4 * KB,
   'quote-page': 3 * KB,
   'update-controller': 3 * KB,
   'legal-document': 3 * KB,

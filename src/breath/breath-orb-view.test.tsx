@@ -41,7 +41,12 @@ class FakeAnimation {
 let pictures: HTMLCanvasElement[] = [];
 
 async function open() {
-  return renderApp(<BreathingPage />, { preferences: 'platform', stored: { 'velmora.breath.pattern': 'box' } });
+  // The layered orb is fetched lazily; have its module here so the page swaps it in at once.
+  await import('./breath-orb-layered');
+  const view = await renderApp(<BreathingPage />, { preferences: 'platform', stored: { 'velmora.breath.pattern': 'box' } });
+  // React shows a part that suspended only after its reveal throttle.
+  await act(() => vi.advanceTimersByTimeAsync(500));
+  return view;
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
