@@ -24,14 +24,6 @@ const HEAD_BYTES = 160 * 1024;
 // lands on the exact frame asked for, so the rest of the sound can be spliced on behind it
 // sample for sample.
 const SPLICE_LEAD_S = 0.015;
-const SPLICE_MARGIN_S = 0.004;
-/**
- * Frames the context renders at a time where the browser lets a page choose (Chromium's
- * renderSizeHint; others keep 128 and ignore it). Most of what the audio thread spends on a
- * mix of many sounds goes to passing each render quantum through every node, not to the
- * samples: twice the quantum, about half that cost, for a few milliseconds of start lead.
- */
-export const RENDER_QUANTUM_FRAMES = 256;
 
 // A looped sound's events are scheduled this far ahead, by one timer for all players that runs
 // this often: a late timer (a busy page) still finds its events in time, and few source nodes
@@ -51,23 +43,7 @@ export const PREPARED_AWAKE_MS = 5_000;
  * heard at once (the larger ones of the 'playback' setting add about 80 ms to every start).
  */
 export function createAudioContext(): AudioContext {
-  const options: AudioContextOptions & { renderSizeHint?: number } = {
-    sampleRate: AUDIO_SAMPLE_RATE,
-    latencyHint: 'interactive',
-    renderSizeHint: RENDER_QUANTUM_FRAMES,
-  };
-  return new AudioContext(options);
-}
-
-/**
- * How far ahead of the context's clock a start must be asked for to land on its frame: past
- * the burst the audio thread may be rendering now (the quanta that fill one output buffer).
- */
-function startLead(ctx: AudioContext): number {
-  const quantum = (ctx as AudioContext & { renderQuantumSize?: number }).renderQuantumSize ?? 128;
-  const base = (ctx as AudioContext).baseLatency || 0;
-  const burst = (Math.ceil((base * ctx.sampleRate) / quantum - 1e-9) * quantum) / ctx.sampleRate;
-  return Math.max(SPLICE_LEAD_S, base + 0.006, burst + SPLICE_MARGIN_S);
+  return new AudioContext({ sampleRate: AUDIO_SAMPLE_RATE, latencyHint: 'interactive' });
 }
 
 export interface WebAudioOptions {
@@ -714,7 +690,7 @@ class WebAudioPlayer implements AudioPlayer {
     const rate = ctx.sampleRate;
     // Whole frames of the context: a source started between two frames is read by interpolation
     // for as long as it plays (and so would be the loop spliced on behind it), a copy otherwise.
-    const startFrame = Math.ceil((ctx.currentTime + startLead(ctx)) * rate);
+    const startFrame = Math.ceil((ctx.currentTime + Math.max(SPLICE_LEAD_S, (ctx.baseLatency || 0) + 0.006)) * rate);
     const when = startFrame / rate;
     const voice = this.newVoice(when, head.from, head.scale);
     voice.continuing = true;
@@ -724,7 +700,7 @@ class WebAudioPlayer implements AudioPlayer {
         if (this.voice !== voice) return;
         voice.continuing = false;
         // On time this is the head's last frame; late (a slow file), the sound goes on from where it now should be.
-        const atFrame = Math.max(startFrame + Math.round(head.buffer.duration * rate), Math.ceil((ctx.currentTime + startLead(ctx)) * rate));
+        const atFrame = Math.max(startFrame + Math.round(head.buffer.duration * rate), Math.ceil((ctx.currentTime + SPLICE_LEAD_S) * rate));
         const at = atFrame / rate;
         let offset = (Math.round(head.from * rate) + atFrame - startFrame) / rate;
         if (this.mode === 'loop' && offset >= sound.loopEnd) offset = sound.loopStart + ((offset - sound.loopStart) % (sound.loopEnd - sound.loopStart));
