@@ -42,8 +42,31 @@ function buildSettings(): Plugin {
   };
 }
 
+/**
+ * Marks the code of each page the route table opens for V8 to compile whole when it loads (a
+ * magic comment; other engines read a comment). The route table fetches that code once the first
+ * screen is shown and nearly all of it runs when the page opens, so compiling it then, off the
+ * tap, spares the tap compiling each function on its first call.
+ */
+function routePagesCompiledOnLoad(): Plugin {
+  return {
+    name: 'velmora-route-pages-compiled-on-load',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const table = [...this.getModuleIds()].find((id) => id.endsWith('/src/app/route-table.tsx'));
+      const pages = new Set(table ? this.getModuleInfo(table)?.dynamicallyImportedIds : []);
+      if (pages.size === 0) this.error('the route table imports no page: is src/app/route-table.tsx still where it was?');
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some((id) => pages.has(id))) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), buildSettings()],
+  plugins: [react(), buildSettings(), routePagesCompiledOnLoad()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -4,16 +4,42 @@ import { expect, openApp, test } from './support/fixtures';
 
 /**
  * Every page, sheet and dialog from its entry point and back with the system back action. Each
- * one shown is checked: axe finds nothing serious, no control of the top layer is covered by
- * another element, and its controls are big enough for a finger. The real clock runs here (axe
+ * one shown is checked, and the journey fails on any finding: axe finds nothing serious, no
+ * control of the top layer is covered by another element, and its controls are big enough for a
+ * finger (but for the exceptions listed with their reasons). The real clock runs here (axe
  * schedules its own work); every wait is on a condition.
  */
 
 // Smaller than this is hard to hit with a finger (design units, CSS px here).
 const MIN_TARGET = 44;
 
+/**
+ * Targets that stay under the minimum because the layout does not allow more, each with why.
+ * Only small-target findings can be excused; a match is by place and accessible name.
+ */
+const TARGET_EXCEPTIONS: readonly { where: string; name: string; reason: string }[] = [
+  { where: 'consent', name: '《隐私政策》', reason: 'a link inside the notice\'s running text: a taller target would overlap the lines around it' },
+  { where: 'consent', name: '《用户协议》', reason: 'a link inside the notice\'s running text' },
+  { where: 'login', name: '《用户协议》', reason: 'a link inside the agreement\'s line of text, beside the checkbox\'s own area' },
+  { where: 'login', name: '《隐私政策》', reason: 'a link inside the agreement\'s line of text' },
+];
+
+const matches = (e: (typeof TARGET_EXCEPTIONS)[number], f: Finding) => f.where === e.where && f.name === e.name && f.what.startsWith('small target');
+const excused = (f: Finding) => TARGET_EXCEPTIONS.some((e) => matches(e, f));
+
+/** Controls whose role and name the app promises screen readers, by place. */
+const LABELLED: Partial<Record<string, readonly ['button' | 'dialog', string][]>> = {
+  home: [['button', '专注统计'], ['button', '查看每日灵感详情']],
+  'focus page': [['button', '结束']],
+  statistics: [['button', '返回'], ['button', '清空记录']],
+  'quote page': [['button', '关闭'], ['button', '展开日期选择'], ['button', '收藏这句']],
+  'share sheet': [['button', '关闭分享面板'], ['dialog', '分享给朋友']],
+  'me tab': [['button', '设置']],
+};
+
 interface Finding {
   where: string;
+  name: string;
   what: string;
 }
 
@@ -21,47 +47,94 @@ const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('
 const layers = (page: Page) => page.locator('[data-route-kind]');
 const topDialog = (page: Page) => page.getByRole('dialog').last();
 
-/** The controls of the topmost live layer that lie wholly on screen, with what is drawn at their centre. */
-async function controlsOnTop(page: Page) {
-  return page.evaluate(() => {
+/**
+ * The controls of the topmost live layer that show at least in part, each with what a finger
+ * meets there. A control is probed inside the part of it that is visible: clipped by its scroll
+ * containers (a wheel's rows above and below its window) and by the screen; one only partly
+ * shown is covered when no part of it answers. Its target is the
+ * area that answers a tap (a larger hit area drawn by a pseudo-element counts), probed half the
+ * minimum either side of that point.
+ */
+async function controlsOnTop(page: Page, minTarget: number) {
+  return page.evaluate((min) => {
     const live = [...document.querySelectorAll('[data-route-kind]')].filter((el) => el.getAttribute('data-phase') !== 'exiting' && !(el as HTMLElement).inert);
     const root = (live.at(-1) ?? document.body) as HTMLElement;
-    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="option"], [role="slider"]';
+    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="option"], [role="slider"], [role="checkbox"], [role="radio"], [role="spinbutton"]';
+    /** The part of the element inside every clipping ancestor and the screen. */
+    const visibleRect = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      let left = Math.max(r.left, 0);
+      let top = Math.max(r.top, 0);
+      let right = Math.min(r.right, window.innerWidth);
+      let bottom = Math.min(r.bottom, window.innerHeight);
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const c = a.getBoundingClientRect();
+        if (style.overflowX !== 'visible') {
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+        if (style.overflowY !== 'visible') {
+          top = Math.max(top, c.top);
+          bottom = Math.min(bottom, c.bottom);
+        }
+      }
+      const whole = left <= r.left && top <= r.top && right >= r.right && bottom >= r.bottom;
+      return { left, top, right, bottom, whole };
+    };
+    // What answers a tap at a point: the control itself, a part of it, or a label bound to it.
+    const answers = (el: HTMLElement, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null) return false;
+      const label = hit.closest('label');
+      return el.contains(hit) || (label !== null && label.control === el);
+    };
+    const partly = (el: HTMLElement, v: { left: number; top: number; right: number; bottom: number }) =>
+      [0.1, 0.5, 0.9].some((fx) => [0.1, 0.5, 0.9].some((fy) => answers(el, v.left + (v.right - v.left) * fx, v.top + (v.bottom - v.top) * fy)));
     return [...root.querySelectorAll<HTMLElement>(selector)]
       .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       .map((el) => {
         const r = el.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        const onScreen = r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
-        const hit = onScreen ? document.elementFromPoint(x, y) : null;
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24) || el.outerHTML.slice(0, 60);
+        const v = visibleRect(el);
+        const shows = v.right - v.left >= 1 && v.bottom - v.top >= 1;
+        const x = (v.left + v.right) / 2;
+        const y = (v.top + v.bottom) / 2;
+        const hit = shows ? document.elementFromPoint(x, y) : null;
+        const label = el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? null) : null;
+        const name = (el.getAttribute('aria-label') ?? label ?? el.textContent ?? '').trim().slice(0, 24) || el.outerHTML.slice(0, 60);
+        const reach = min / 2 - 0.5;
         return {
           name,
           width: Math.round(r.width),
           height: Math.round(r.height),
-          onScreen,
-          covered: onScreen && hit !== null && !el.contains(hit) && !hit.contains(el),
+          whole: shows && v.whole,
+          // Wholly shown, its centre must answer; partly shown (say under a floating bar), some of it.
+          covered: shows && hit !== null && !hit.contains(el) && (v.whole ? !answers(el, x, y) : !partly(el, v)),
           by: hit && !el.contains(hit) ? (hit.getAttribute('data-testid') ?? hit.className.toString().slice(0, 40)) : '',
-          // A control set in a line of text or a slider's track cannot grow without reflowing it.
-          inline: el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'range',
+          wideEnough: r.width >= min || (answers(el, x - reach, y) && answers(el, x + reach, y)),
+          tallEnough: r.height >= min || (answers(el, x, y - reach) && answers(el, x, y + reach)),
         };
       });
-  });
+  }, minTarget);
 }
 
 async function audit(page: Page, where: string, findings: Finding[]): Promise<void> {
+  for (const [role, name] of LABELLED[where] ?? []) {
+    if ((await page.getByRole(role, { name, exact: true }).count()) === 0) findings.push({ where, name, what: `no ${role} named so` });
+  }
   // Legacy mode runs axe in the page itself: the default opens a page of its own to join frame results.
   const axe = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   for (const v of axe.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    findings.push({ where, what: `axe ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}` });
-  }
-  for (const c of await controlsOnTop(page)) {
-    if (c.covered) findings.push({ where, what: `covered: "${c.name}" by ${c.by}` });
-    if (c.onScreen && !c.inline && (c.width < MIN_TARGET || c.height < MIN_TARGET)) {
-      findings.push({ where, what: `small target: "${c.name}" ${c.width}x${c.height}` });
+    for (const n of v.nodes) {
+      const data = n.any[0]?.data as { contrastRatio?: number; fgColor?: string; bgColor?: string } | undefined;
+      const contrast = data?.contrastRatio ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+      findings.push({ where, name: n.target.join(' '), what: `axe ${v.id}${contrast}` });
     }
+  }
+  for (const c of await controlsOnTop(page, MIN_TARGET)) {
+    if (c.covered) findings.push({ where, name: c.name, what: `covered by ${c.by}` });
+    if (c.whole && (!c.wideEnough || !c.tallEnough)) findings.push({ where, name: c.name, what: `small target ${c.width}x${c.height}` });
   }
 }
 
@@ -107,7 +180,13 @@ test('every page, sheet and dialog: opened from its entry, checked, and left wit
   await visit(page, findings, 'custom minutes', () => home.getByRole('button', { name: '自定义' }).tap(), topDialog(page));
   await visit(page, findings, 'focus page', () => home.getByRole('button', { name: '开始 25 分钟专注' }).tap(), page.getByTestId('focus-page'));
   await visit(page, findings, 'statistics', () => home.getByRole('button', { name: '专注统计' }).tap(), page.getByTestId('stats-page'));
-  await visit(page, findings, 'quote page', () => home.getByRole('button', { name: '查看每日灵感详情' }).tap(), page.getByTestId('quote-page'));
+  await visit(page, findings, 'quote page', () => home.getByRole('button', { name: '查看每日灵感详情' }).tap(), page.getByTestId('quote-page'), async () => {
+    const quote = page.getByTestId('quote-page');
+    await quote.getByRole('button', { name: '展开日期选择' }).tap();
+    await expect(quote.getByRole('button', { name: '展开日期选择' })).toHaveAttribute('aria-expanded', 'true');
+    await expect(quote.getByRole('button', { name: /日，今天$/ })).toBeVisible();
+    await audit(page, 'quote date strip', findings);
+  });
   const meditation = home.getByTestId('home-meditation');
   await meditation.scrollIntoViewIfNeeded();
   await visit(page, findings, 'course list', () => meditation.getByRole('button', { name: /全部课程/ }).tap(), page.getByTestId('meditation-page'), async () => {
@@ -174,8 +253,8 @@ test('every page, sheet and dialog: opened from its entry, checked, and left wit
   await expect(layers(page)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(errors).toEqual([]);
-  // Not yet held to zero: the app still has the findings listed in the report attached here.
-  const listed = findings.map((f) => `${f.where}: ${f.what}`);
-  await test.info().attach('accessibility findings', { body: listed.join('\n'), contentType: 'text/plain' });
-  test.info().annotations.push({ type: 'accessibility findings', description: String(listed.length) });
+  const listed = findings.filter((f) => !excused(f)).map((f) => `${f.where}: "${f.name}" ${f.what}`);
+  expect(listed, 'accessibility findings').toEqual([]);
+  // An exception that no longer matches anything goes from the list.
+  expect(TARGET_EXCEPTIONS.filter((e) => !findings.some((f) => matches(e, f))).map((e) => `${e.where}: "${e.name}"`), 'unused exceptions').toEqual([]);
 });

@@ -6,7 +6,7 @@ import { LocalStore } from './core/storage/local-store';
 import { NavigatorController, bindBrowserHistory } from './core/navigation/navigator';
 import { afterFirstScreen } from './core/navigation/first-screen';
 import { setRouteTable } from './core/navigation/routes';
-import { appRouteTable, preloadFirstScreenPages } from './app/route-table';
+import { appRouteTable, preloadRoutePages } from './app/route-table';
 import { installPlatform } from './core/state/platform-provider';
 import { createAppStore } from './core/state/store';
 import type { Platform } from './platform/platform';
@@ -47,7 +47,7 @@ export async function launchApp(platform: Platform): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<RootApp store={store} navigator={navigator} />);
-  preloadFirstScreenPages(store);
+  preloadRoutePages(store);
   afterFirstScreen(store, () => preloadPlatformCode(platform));
 }
 

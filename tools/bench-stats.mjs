@@ -3,7 +3,8 @@
 // statistics page; and the page itself must come up at once when tapped.
 // Prints the median per call of buildStatsSummary and computeAchievementMetrics, then the time
 // from the tap on the home page's statistics button to the page's first frame in Chromium (the
-// first screen), and to the frame after it that adds the calendar and the achievements.
+// first screen) beside this machine's floor for any tap, and to the frame after it that adds the
+// calendar and the achievements; then the same page opened a second time.
 // Usage: npm run bench:stats                 (uses dist/, builds it when missing)
 //        npm run bench:stats -- --node-only  (the two functions only, no browser)
 /* global window, document, requestAnimationFrame -- used inside functions that run in the page */
@@ -78,9 +79,13 @@ if (!process.argv.includes('--node-only')) await benchPage();
  * is tapped. Each figure runs from the tap's event time to the start of the frame after the
  * first frame that shows the result, when that frame's style, layout and paint are done: the
  * page's first frame (the first screen), then the frame that adds the calendar and the
- * achievements. The page's module loads with its first opening, and that is counted. For
- * reference the same is measured for a tap that opens no page (a minute chip): the floor of the
- * tap and of the measurement itself.
+ * achievements. As in the app, the page's code is fetched once the first screen is shown, before
+ * the tap. The page is then closed and opened again in the same context: the second opening
+ * shows what the first one's one-time work costs (the page's code running for the first time,
+ * each new font size and weight set up on its first use, which on Linux asks the browser process
+ * each time). For reference the same is measured for a tap that opens no page (a minute chip):
+ * the floor of the tap and of the measurement itself on this machine, which no page can go
+ * below; the page's own share is each run's figure less that run's floor.
  */
 async function benchPage() {
   ensureBuild();
@@ -94,65 +99,83 @@ async function benchPage() {
    * @param {import('@playwright/test').Browser} b
    * @param {string} label accessible name of the button to tap
    * @param {string | null} pageSelector what the tap shows (null: any next frame)
+   * @returns {Promise<{ first: number, whole: number, again?: number }>}
    */
   async function measureTap(b, label, pageSelector) {
     const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(
-      ({ consentKey, recordsKey, stored, pageSelector: selector }) => {
+      ({ consentKey, recordsKey, stored }) => {
         window.localStorage.setItem(consentKey, 'true');
         window.localStorage.setItem(recordsKey, stored);
-        const result = { first: -1, whole: -1 };
-        Reflect.set(window, '__tapResult', result);
-        window.addEventListener(
-          'click',
-          (event) => {
-            const tappedAt = event.timeStamp;
-            // A frame that holds `present` has been rendered when the frame after it begins.
-            // (A task posted from the frame would not do: after input the browser runs frames
-            // back to back and leaves tasks waiting.)
-            const afterFrameWith = (present, key) => {
-              const watch = () => {
-                if (!present()) {
-                  requestAnimationFrame(watch);
-                  return;
-                }
-                requestAnimationFrame(() => (result[key] = performance.now() - tappedAt));
+        /** Times the next click from its event time into `__tapResult`. */
+        Reflect.set(window, '__armTap', (/** @type {string | null} */ selector) => {
+          const result = { first: -1, whole: -1 };
+          Reflect.set(window, '__tapResult', result);
+          window.addEventListener(
+            'click',
+            (event) => {
+              const tappedAt = event.timeStamp;
+              // A frame that holds `present` has been rendered when the frame after it begins.
+              // (A task posted from the frame would not do: after input the browser runs frames
+              // back to back and leaves tasks waiting.)
+              const afterFrameWith = (present, key) => {
+                const watch = () => {
+                  if (!present()) {
+                    requestAnimationFrame(watch);
+                    return;
+                  }
+                  requestAnimationFrame(() => (result[key] = performance.now() - tappedAt));
+                };
+                requestAnimationFrame(watch);
               };
-              requestAnimationFrame(watch);
-            };
-            if (selector === null) {
-              afterFrameWith(() => true, 'first');
-              result.whole = 0;
-            } else {
-              afterFrameWith(() => document.querySelector(selector) !== null, 'first');
-              afterFrameWith(() => document.querySelector('[data-testid="achievements"]') !== null, 'whole');
-            }
+              if (selector === null) {
+                afterFrameWith(() => true, 'first');
+                result.whole = 0;
+              } else {
+                afterFrameWith(() => document.querySelector(selector) !== null, 'first');
+                afterFrameWith(() => document.querySelector('[data-testid="achievements"]') !== null, 'whole');
+              }
+            },
+            { capture: true, once: true },
+          );
+        });
+      },
+      { consentKey: CONSENT_KEY, recordsKey: RECORDS_KEY, stored: storedRecords },
+    );
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+      await page.goto(`${origin}/`);
+      const button = page.getByTestId('home-page').getByRole('button', { name: label, exact: true });
+      await button.waitFor({ state: 'visible', timeout: 60_000 });
+      const tap = async () => {
+        await page.evaluate((selector) => Reflect.get(window, '__armTap')(selector), pageSelector);
+        await button.tap();
+        const done = await page.waitForFunction(
+          () => {
+            const r = Reflect.get(window, '__tapResult');
+            return r.first >= 0 && r.whole >= 0 ? r : false;
           },
-          { capture: true, once: true },
+          undefined,
+          { timeout: 30_000 },
         );
-      },
-      { consentKey: CONSENT_KEY, recordsKey: RECORDS_KEY, stored: storedRecords, pageSelector },
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await page.goto(`${origin}/`);
-    const button = page.getByTestId('home-page').getByRole('button', { name: label, exact: true });
-    await button.waitFor({ state: 'visible', timeout: 60_000 });
-    // Past the start-up cross-fade and the first idle work, so the tap meets a settled home page.
-    await page.waitForTimeout(1_500);
-    await button.tap();
-    const done = await page.waitForFunction(
-      () => {
-        const r = Reflect.get(window, '__tapResult');
-        return r.first >= 0 && r.whole >= 0 ? r : false;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
-    const result = /** @type {{ first: number, whole: number }} */ (await done.jsonValue());
-    await context.close();
-    return result;
+        return /** @type {{ first: number, whole: number }} */ (await done.jsonValue());
+      };
+      // Past the start-up cross-fade and the first idle work, so the tap meets a settled home page.
+      await page.waitForTimeout(1_500);
+      const result = await tap();
+      if (pageSelector !== null) {
+        await page.waitForTimeout(1_000);
+        await page.locator(pageSelector).getByRole('button', { name: '返回', exact: true }).tap();
+        await page.locator(pageSelector).waitFor({ state: 'detached' });
+        await page.waitForTimeout(1_000);
+        return { ...result, again: (await tap()).first };
+      }
+      return result;
+    } finally {
+      await context.close();
+    }
   }
 
   try {
@@ -160,11 +183,13 @@ async function benchPage() {
     browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const first = [];
     const whole = [];
+    const again = [];
     const floor = [];
     for (let run = 0; run < PAGE_RUNS; run++) {
       const stats = await measureTap(browser, '专注统计', '[data-testid="stats-page"]');
       first.push(stats.first);
       whole.push(stats.whole);
+      again.push(stats.again ?? 0);
       floor.push((await measureTap(browser, '45', null)).first);
     }
     const fmt = (v) => v.toFixed(0);
@@ -172,6 +197,7 @@ async function benchPage() {
       const sorted = [...values].sort((a, b) => a - b);
       return `median ${fmt(median(values))} ms (range ${fmt(sorted[0] ?? 0)} to ${fmt(sorted.at(-1) ?? 0)} ms; runs: ${values.map(fmt).join(', ')})`;
     };
+    const own = (values) => values.map((v, i) => v - (floor[i] ?? 0));
     // The machine may be shared: its load is part of the conditions.
     const load = loadavg().map((v) => v.toFixed(1)).join(' ');
     console.log(
@@ -179,8 +205,10 @@ async function benchPage() {
         `${RECORDS} records stored, ${PAGE_RUNS} runs in fresh contexts; ${cpus().length} cores, load average ${load}`,
     );
     console.log(`  tap to the page's first frame: ${summary(first)}; target < ${PAGE_AIM_MS} ms`);
+    console.log(`    floor of this machine, a tap that opens no page (minute chip 45), to its first frame: ${summary(floor)}`);
+    console.log(`    the page's own share (each run less its floor): ${summary(own(first))}`);
     console.log(`  tap to the frame that adds the calendar and the achievements: ${summary(whole)}`);
-    console.log(`  for reference, a tap that opens no page (minute chip 45), to its first frame: ${summary(floor)}`);
+    console.log(`  the page opened again in the same context, tap to its first frame: ${summary(again)}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     exitCode = 1;

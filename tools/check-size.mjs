@@ -1,16 +1,18 @@
-// Size budget for the JavaScript a phone fetches before the home shell is fully shown. Read from
-// the network log of real loads of the built app (a phone in Chromium, on both start-up paths),
-// not from the HTML alone: a script that a module imports while the app starts counts as much
-// as the entry does.
+// Size budgets of the build. The JavaScript a phone fetches before the home shell is fully shown,
+// read from the network log of real loads of the built app (a phone in Chromium, on both
+// start-up paths), not from the HTML alone: a script that a module imports while the app starts
+// counts as much as the entry does. Then each other chunk against its own ceiling, and the files
+// under dist/assets by kind and in all. The ceilings live in tools/size-budgets.mjs.
 // Usage: node tools/check-size.mjs [distDir]   (after `vite build`)
 /* global window -- used inside functions that run in the page */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { ASSETS, BEFORE_SHELL, CHUNKS } from './size-budgets.mjs';
 
-export const BUDGET_KB = 150;
-export const BUDGET_BYTES = BUDGET_KB * 1024;
+export const BUDGET_BYTES = BEFORE_SHELL;
+export const BUDGET_KB = BUDGET_BYTES / 1024;
 const LOADS_PER_PATH = 3;
 
 /** @param {string} tag */
@@ -53,6 +55,76 @@ export const gzipSize = (data) => gzipSync(data, { level: 9 }).length;
 
 /** @param {number} bytes */
 export const kb = (bytes) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`);
+
+/** Like `kb`, in MB from 1 MB on. @param {number} bytes */
+export const size = (bytes) => (bytes < 1024 * 1024 ? kb(bytes) : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
+
+/** A chunk's name: its file name without the build's hash ('assets/stats-page-BxIBNciF.js' is "stats-page"). @param {string} file */
+export function chunkName(file) {
+  const base = posix.basename(file);
+  return /^(.+)-[\w-]{8}\.js$/.exec(base)?.[1] ?? base.replace(/\.js$/, '');
+}
+
+/**
+ * Each chunk against the ceiling of its name, else the "*" row.
+ * @param {{ file: string, gzip: number }[]} chunks
+ * @param {Record<string, number>} ceilings
+ */
+export function chunkCeilings(chunks, ceilings) {
+  return chunks.map((c) => {
+    const name = chunkName(c.file);
+    const own = Object.hasOwn(ceilings, name) && name !== '*';
+    const ceiling = own ? (ceilings[name] ?? 0) : (ceilings['*'] ?? 0);
+    return { ...c, name, own, ceiling, over: c.gzip > ceiling };
+  });
+}
+
+/**
+ * The kind of a file under dist/assets: its first folder, else "scripts" or "styles" by its
+ * extension, else "other".
+ * @param {string} path inside dist/assets
+ */
+export function assetKind(path) {
+  const parts = path.split(/[\\/]/);
+  if (parts.length > 1) return parts[0] ?? 'other';
+  if (/\.m?js$/.test(path)) return 'scripts';
+  if (path.endsWith('.css')) return 'styles';
+  return 'other';
+}
+
+/**
+ * The files by kind, largest kind first, then the total; each against its ceiling (a kind
+ * without one is over).
+ * @param {{ path: string, bytes: number }[]} files
+ * @param {Record<string, number>} ceilings
+ */
+export function assetCeilings(files, ceilings) {
+  /** @type {Map<string, { files: number, bytes: number }>} */
+  const kinds = new Map();
+  for (const f of files) {
+    const kind = assetKind(f.path);
+    const k = kinds.get(kind) ?? { files: 0, bytes: 0 };
+    kinds.set(kind, { files: k.files + 1, bytes: k.bytes + f.bytes });
+  }
+  const rows = [...kinds].sort((a, b) => b[1].bytes - a[1].bytes).map(([kind, k]) => ({ kind, ...k }));
+  rows.push({ kind: 'total', files: files.length, bytes: files.reduce((n, f) => n + f.bytes, 0) });
+  return rows.map((r) => {
+    const ceiling = Object.hasOwn(ceilings, r.kind) ? ceilings[r.kind] : undefined;
+    return { ...r, ceiling, over: ceiling === undefined || r.bytes > ceiling };
+  });
+}
+
+/** Every file under dist/assets with its size on disk. @param {string} distDir */
+export function assetFiles(distDir) {
+  const assetsDir = join(distDir, 'assets');
+  if (!existsSync(assetsDir)) return [];
+  return readdirSync(assetsDir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => {
+      const full = join(e.parentPath, e.name);
+      return { path: full.slice(assetsDir.length + 1).split('\\').join('/'), bytes: statSync(full).size };
+    });
+}
 
 /**
  * @typedef {{ url: string, resourceType: string, startedAt: number, body: Buffer | null }} LoggedRequest
@@ -192,25 +264,51 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     if (!before || total > before.reduce((n, f) => n + f.gzip, 0)) worst.set(load.path, files);
   }
   console.log(`JS fetched before the home shell is fully shown: network log of real loads, Chromium ${version}, ${phoneConditions()}, ${LOADS_PER_PATH} loads per path, the largest counted`);
-  let over = false;
+  /** @type {string[]} */
+  const over = [];
+  const entry = new Set(htmlScripts.map(distPath));
+  // Every chunk but the entry and its preloads, against its own ceiling.
+  const chunks = chunkCeilings(
+    builtScripts(distDir)
+      .filter((file) => !entry.has(file))
+      .map((file) => ({ file, gzip: gzipSize(readDist(file)) })),
+    CHUNKS,
+  );
+  const chunkOf = new Map(chunks.map((c) => [c.file, c]));
+  const ceilingNote = (/** @type {string} */ file) => {
+    const c = chunkOf.get(file);
+    if (!c) return '';
+    return ` (ceiling ${kb(c.ceiling)}${c.own ? '' : ', any other chunk'})`;
+  };
   /** @type {Set<string>} */
   const early = new Set();
   for (const [path, files] of worst) {
     const total = files.reduce((n, f) => n + f.gzip, 0);
     for (const f of files) {
       early.add(f.file);
-      console.log(`  ${path}: ${f.file} ${kb(f.gzip)} gzip`);
+      console.log(`  ${path}: ${f.file} ${kb(f.gzip)} gzip${ceilingNote(f.file)}`);
     }
     console.log(`${path}: ${kb(total)} gzip before the shell is fully shown (budget ${BUDGET_KB} KB)`);
-    if (total > BUDGET_BYTES) {
-      console.error(`${path}: over budget by ${kb(total - BUDGET_BYTES)}.`);
-      over = true;
-    }
+    if (total > BUDGET_BYTES) over.push(`${path}: over budget by ${kb(total - BUDGET_BYTES)}.`);
   }
-  const later = builtScripts(distDir)
-    .filter((file) => !early.has(file))
-    .map((file) => ({ file, gzip: gzipSize(readDist(file)) }))
-    .sort((a, b) => b.gzip - a.gzip);
-  for (const f of later) console.log(`  after the shell: ${f.file} ${kb(f.gzip)} gzip`);
-  if (over) process.exit(1);
+  for (const c of [...chunks].sort((a, b) => b.gzip - a.gzip)) {
+    if (!early.has(c.file)) console.log(`  after the shell: ${c.file} ${kb(c.gzip)} gzip${ceilingNote(c.file)}`);
+  }
+  for (const c of chunks) {
+    if (!c.over) continue;
+    over.push(
+      c.own
+        ? `${c.file}: ${kb(c.gzip)} gzip, over its ceiling of ${kb(c.ceiling)} ("${c.name}" in tools/size-budgets.mjs).`
+        : `${c.file}: ${kb(c.gzip)} gzip, over the ${kb(c.ceiling)} of a chunk without a ceiling of its own: give "${c.name}" a row in tools/size-budgets.mjs.`,
+    );
+  }
+  console.log('Files under dist/assets, on disk:');
+  for (const a of assetCeilings(assetFiles(distDir), ASSETS)) {
+    const files = `${a.files} ${a.files === 1 ? 'file' : 'files'}`;
+    console.log(`  ${a.kind}: ${files}, ${size(a.bytes)} (${a.ceiling === undefined ? 'no ceiling' : `ceiling ${size(a.ceiling)}`})`);
+    if (a.ceiling === undefined) over.push(`dist/assets: no ceiling for "${a.kind}": give it a row in tools/size-budgets.mjs.`);
+    else if (a.over) over.push(`dist/assets ${a.kind}: ${size(a.bytes)}, over its ceiling of ${size(a.ceiling)}.`);
+  }
+  for (const line of over) console.error(line);
+  if (over.length > 0) process.exit(1);
 }

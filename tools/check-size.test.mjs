@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distPath, gzipSize, preloadedScripts, scriptsBeforeShown } from './check-size.mjs';
+import { assetCeilings, assetKind, chunkCeilings, chunkName, distPath, gzipSize, preloadedScripts, scriptsBeforeShown } from './check-size.mjs';
 
 describe('preloadedScripts', () => {
   it.each([
@@ -63,5 +63,78 @@ describe('scriptsBeforeShown', () => {
   it('counts a script from another origin by its address', () => {
     const log = [{ url: 'https://cdn.example/sdk.js', resourceType: 'script', startedAt: 10, body: Buffer.from('sdk') }];
     expect(scriptsBeforeShown({ log, shownAt: 20, htmlScripts: [], pageUrl, readDist }).map((f) => f.file)).toEqual(['https://cdn.example/sdk.js']);
+  });
+});
+
+describe('chunkName', () => {
+  it.each([
+    ['assets/stats-page-BxIBNciF.js', 'stats-page'],
+    // A hash may hold "-" and "_" itself.
+    ['assets/ad-layer-ve8tb-eR.js', 'ad-layer'],
+    ['assets/meditation-page-X-v71_oT.js', 'meditation-page'],
+    ['assets/web-CjTeCXe-.js', 'web'],
+    ['assets/audio.web-CBZ5yKJe.js', 'audio.web'],
+    ['assets/ambient-sound-icons.generated-BK0il0Y0.js', 'ambient-sound-icons.generated'],
+    // Without a hash, the file name alone.
+    ['assets/plain.js', 'plain'],
+  ])('%s -> %s', (file, name) => {
+    expect(chunkName(file)).toBe(name);
+  });
+});
+
+describe('chunkCeilings', () => {
+  const ceilings = { 'stats-page': 9 * 1024, web: 1024, '*': 512 };
+
+  it.each([
+    ['under its own ceiling', 'assets/stats-page-BxIBNciF.js', 9000, { name: 'stats-page', own: true, ceiling: 9 * 1024, over: false }],
+    ['exactly at its ceiling is within it', 'assets/stats-page-BxIBNciF.js', 9 * 1024, { own: true, over: false }],
+    ['one byte over its ceiling', 'assets/stats-page-BxIBNciF.js', 9 * 1024 + 1, { own: true, over: true }],
+    ['every chunk of a shared name by that row', 'assets/web-CjTeCXe-.js', 1000, { name: 'web', own: true, ceiling: 1024, over: false }],
+    ['a chunk without a row by the "*" row', 'assets/new-page-A1b2C3d4.js', 600, { name: 'new-page', own: false, ceiling: 512, over: true }],
+  ])('%s', (_case, file, gzip, expected) => {
+    expect(chunkCeilings([{ file, gzip }], ceilings)[0]).toMatchObject({ file, gzip, ...expected });
+  });
+
+  it('a chunk named "*" gets no row of its own by its name', () => {
+    expect(chunkCeilings([{ file: 'assets/*.js', gzip: 100 }], ceilings)[0]).toMatchObject({ own: false, ceiling: 512 });
+  });
+});
+
+describe('assetKind', () => {
+  it.each([
+    ['sounds/rain.wav', 'sounds'],
+    ['images/stories/share/story_a_thumb.jpg', 'images'],
+    ['index-BaiZpJ69.js', 'scripts'],
+    ['index-BaiZpJ69.css', 'styles'],
+    ['favicon.ico', 'other'],
+  ])('%s is %s', (path, kind) => {
+    expect(assetKind(path)).toBe(kind);
+  });
+});
+
+describe('assetCeilings', () => {
+  const files = [
+    { path: 'sounds/rain.wav', bytes: 700 },
+    { path: 'sounds/fire.wav', bytes: 400 },
+    { path: 'images/a.jpg', bytes: 300 },
+    { path: 'index-a1b2c3d4.js', bytes: 50 },
+  ];
+
+  it('sums each kind, largest first, then all of them', () => {
+    const rows = assetCeilings(files, { sounds: 1200, images: 300, scripts: 40, total: 2000 });
+    expect(rows.map(({ kind, files: n, bytes, over }) => [kind, n, bytes, over])).toEqual([
+      ['sounds', 2, 1100, false],
+      ['images', 1, 300, false],
+      ['scripts', 1, 50, true],
+      ['total', 4, 1450, false],
+    ]);
+  });
+
+  it('a kind without a ceiling, or a total over its own, is over', () => {
+    const rows = assetCeilings(files, { sounds: 2000, images: 2000, total: 1000 });
+    expect(rows.filter((r) => r.over).map((r) => [r.kind, r.ceiling])).toEqual([
+      ['scripts', undefined],
+      ['total', 1000],
+    ]);
   });
 });

@@ -29,7 +29,7 @@ const THEME_ROLES = {
   'on-background': '#000000',
   scaffold: '#F4F7FB',
   ink: '#0E2036',
-  muted: '#8B9AAD',
+  muted: '#617289',
 } as const;
 
 /** Colours that recur on the light pages besides the roles. */
@@ -100,7 +100,7 @@ const DARK_PAGES = {
   'stats-track': '#17293F',
   'stats-track-border': '#24384F',
   'stats-chip-text': '#A6B6C8',
-  'stats-dim': '#6F8296',
+  'stats-dim': '#8091A2',
   /** Text on the chosen goal chip. */
   'stats-ink': '#10253C',
   /** The summary card's deep blue gradient. */

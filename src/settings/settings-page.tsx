@@ -29,7 +29,7 @@ export function SettingsPage({ actions }: { actions: SettingsActions }) {
   return (
     <SubPageScaffold title="设置">
       <ContentFrame maxWidth={720} heightFactor={1} padding={{ left: 20, right: 20, top: 8, bottom: 28 }}>
-          <div className={styles.column}>
+          <div className={styles.column} data-testid="settings-page">
             <AccountCard ctx={ctx} account={account} actions={actions} />
             {actions.personalizedAds && <PersonalizedAdsSection ads={actions.personalizedAds} />}
             <SettingsRows ctx={ctx} signedIn={signedIn} actions={actions} />

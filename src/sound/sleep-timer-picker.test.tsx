@@ -10,7 +10,7 @@ function openPicker(initialMinutes: number) {
     result = showSleepTimerPicker(ctx, initialMinutes);
   });
   const sheet = screen.getByRole('dialog', { name: '睡前定时' });
-  const wheel = within(sheet).getByRole('listbox');
+  const wheel = within(sheet).getByRole('listbox', { name: '分钟' });
   const selected = () => within(wheel).getAllByRole('option', { selected: true }).map((o) => o.textContent);
   const confirm = () => fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
   return { sheet, wheel, selected, confirm, result };

@@ -28,7 +28,7 @@ export function SleepTimerPicker({ title, options, initialMinutes, hint, unitTex
     <DarkSheetFrame>
       <SheetHeader title={title} subtitle={hint} />
       <div className={styles.wheel}>
-        <WheelPicker items={options} value={initialMinutes} onChange={(minutes) => (selected.current = minutes)} width={120} />
+        <WheelPicker items={options} value={initialMinutes} onChange={(minutes) => (selected.current = minutes)} width={120} label="分钟" />
       </div>
       <p className={styles.unit}>{unitText}</p>
       {buildSheetConfirmButton(confirm)}

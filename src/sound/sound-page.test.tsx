@@ -47,7 +47,9 @@ async function tap(element: Element): Promise<void> {
 }
 
 const page = () => screen.getByTestId('sound-page');
-const card = (id: string) => page().querySelector(`[data-sound="${id}"]`) as HTMLElement;
+const cell = (id: string) => page().querySelector(`[data-sound="${id}"]`) as HTMLElement;
+/** A sound's card: the button named after the sound, beside its heart. */
+const card = (id: string) => within(cell(id)).getByRole('button', { name: ambientSounds.find((s) => s.id === id)?.name });
 const spaceCard = (id: string) => page().querySelector(`[data-space="${id}"]`) as HTMLElement;
 const spaceNames = () => [...screen.getByTestId('space-strip').querySelectorAll('[data-space]')].map((el) => el.textContent);
 const active = () => [...f.state().activeIds].sort();
@@ -154,7 +156,7 @@ describe('sound page', () => {
     expect(page().querySelectorAll('[data-sound]')).toHaveLength(0);
 
     await tap(within(filters).getByRole('button', { name: '全部' }));
-    await tap(within(card('stream')).getByRole('button', { name: '喜欢溪流' }));
+    await tap(within(cell('stream')).getByRole('button', { name: '喜欢溪流' }));
     within(filters).getByRole('button', { name: '喜欢 1' });
     expect(toast()).toBe('已喜欢「溪流」，可在上方「喜欢」里找到');
     expect(f.fakes.haptics.calls).toEqual(['selection']);
@@ -162,7 +164,7 @@ describe('sound page', () => {
 
     await tap(within(filters).getByRole('button', { name: '喜欢 1' }));
     expect([...page().querySelectorAll('[data-sound]')].map((el) => (el as HTMLElement).dataset.sound)).toEqual(['stream']);
-    await tap(within(card('stream')).getByRole('button', { name: '取消喜欢溪流' }));
+    await tap(within(cell('stream')).getByRole('button', { name: '取消喜欢溪流' }));
     within(page()).getByText('还没有喜欢的音景，点卡片右上角的心就能存下来');
     within(filters).getByRole('button', { name: '喜欢' });
   });

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { useAppContext, useMountedRef } from '../core/navigation/app-context';
 import { afterFirstScreen, useLoadedAfterFirstScreen } from '../core/navigation/first-screen';
 import { HomeTab, homeTabProvider } from '../core/navigation/home-tab';
@@ -230,52 +230,45 @@ const SoundCard = memo(function SoundCard({ sound, glyph, playing, liked, onTap,
       if (!settled && mountedRef.current) flushSync(() => setStarting(true));
     });
   };
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    tap();
-  };
+  // The heart is the card's sibling laid over its top row, so no control sits inside another.
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={sound.name}
-      aria-pressed={on}
-      className={styles.soundCard}
-      data-sound={sound.id}
-      data-phase={phase}
-      style={{ background: soundGradient(sound, SOUND_CARD_ASPECT) }}
-      onClick={tap}
-      onKeyDown={onKey}
-    >
-      <div className={styles.soundTop}>
-        <span className={styles.soundIcon}>
-          <Icon icon={glyph} size={18} className={styles.soundGlyph} />
+    <div className={styles.soundCell} data-sound={sound.id} data-phase={phase}>
+      <button
+        type="button"
+        aria-label={sound.name}
+        aria-pressed={on}
+        className={styles.soundCard}
+        data-phase={phase}
+        style={{ background: soundGradient(sound, SOUND_CARD_ASPECT) }}
+        onClick={tap}
+      >
+        <span className={styles.soundTop}>
+          <span className={styles.soundIcon}>
+            <Icon icon={glyph} size={18} className={styles.soundGlyph} />
+          </span>
+          <span className={styles.heartSpace} aria-hidden />
+          {phase === 'loading' ? (
+            <span className={styles.spinner} aria-hidden data-testid="sound-loading" />
+          ) : (
+            <Icon icon={phase === 'playing' ? Icons.pauseCircleFilled : Icons.playCircleFilled} size={30} className={styles.playState} />
+          )}
         </span>
-        <button
-          type="button"
-          className={styles.heart}
-          data-liked={liked}
-          aria-label={liked ? `取消喜欢${sound.name}` : `喜欢${sound.name}`}
-          aria-pressed={liked}
-          onClick={(e) => {
-            e.stopPropagation();
-            onLike(sound.id);
-          }}
-        >
-          <Icon icon={liked ? Icons.favorite : Icons.favoriteBorder} size={18} />
-        </button>
-        {phase === 'loading' ? (
-          <span className={styles.spinner} aria-hidden data-testid="sound-loading" />
-        ) : (
-          <Icon icon={phase === 'playing' ? Icons.pauseCircleFilled : Icons.playCircleFilled} size={30} className={styles.playState} />
-        )}
-      </div>
-      <div className={styles.soundTexts}>
-        <span className={styles.soundName}>{sound.name}</span>
-        <span className={styles.soundDescription}>{sound.description}</span>
-      </div>
-      {phase === 'playing' && <PlayingBadge />}
+        <span className={styles.soundTexts}>
+          <span className={styles.soundName}>{sound.name}</span>
+          <span className={styles.soundDescription}>{sound.description}</span>
+        </span>
+        {phase === 'playing' && <PlayingBadge />}
+      </button>
+      <button
+        type="button"
+        className={styles.heart}
+        data-liked={liked}
+        aria-label={liked ? `取消喜欢${sound.name}` : `喜欢${sound.name}`}
+        aria-pressed={liked}
+        onClick={() => onLike(sound.id)}
+      >
+        <Icon icon={liked ? Icons.favorite : Icons.favoriteBorder} size={18} />
+      </button>
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppContext, useMountedRef, type AppContext } from '../core/navigation/app-context';
 import type { RouteSpec } from '../core/navigation/navigator';
 import { DARK_PAGE_BARS } from '../core/navigation/system-bars';
@@ -268,6 +268,14 @@ export function StatsPage() {
     const frame = requestAnimationFrame(() => setBelowFold(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // One pass over every record, made again only when the records or the day change (a goal tap
+  // draws the page again with the same figures).
+  const today = now.toDateString();
+  const metrics = useMemo(
+    () => (belowFold ? computeAchievementMetrics(records, now) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `now` counts by its day
+    [belowFold, records, today],
+  );
 
   return (
     <div className={styles.page} data-testid="stats-page">
@@ -280,7 +288,7 @@ export function StatsPage() {
             {buildGoalCard(summary, goalMinutes, (minutes) => void setGoal(ctx, minutes, mounted))}
             {buildWeekChart(summary, now)}
             {belowFold && buildCalendar(summary, now)}
-            {belowFold && buildAchievements(computeAchievementMetrics(records, now))}
+            {metrics && buildAchievements(metrics)}
             <p className={styles.footnote}>记录只保存在本机，清空后不可恢复。</p>
           </div>
         </div>

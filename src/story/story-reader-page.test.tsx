@@ -60,6 +60,7 @@ describe('the story reader page', () => {
     expect(status()).toBe('朗读中');
     expect(button('朗读').getAttribute('aria-pressed')).toBe('true');
     expect(within(reader()).getByText('第 1 / 8 段')).toBeTruthy();
+    expect(within(reader()).getByRole('progressbar', { name: '故事进度' }).getAttribute('aria-valuenow')).toBe('0');
   });
 
   it('pausing shows "已暂停" and the paused caption; narration off turns by the dwell', async () => {

@@ -229,7 +229,7 @@ export function StoryReaderPage({ story, createSession = createReaderSession }: 
       <PageText index={state.pageIndex} text={story.pages[state.pageIndex] ?? ''} fontSize={state.fontSize} />
 
       <div className={styles.progressBlock}>
-        <div className={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+        <div className={styles.track} role="progressbar" aria-label="故事进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
           <div className={styles.fill} style={{ width: `${progress * 100}%` }} />
         </div>
         <div className={styles.progressRow}>

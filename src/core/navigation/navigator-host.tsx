@@ -1,9 +1,45 @@
-import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppContextReact, useAppContext, type AppContext } from './app-context';
 import type { RouteEntry } from './navigator';
 import styles from './navigator-host.module.css';
 import { useSheetDrag } from '../ui/sheet-drag';
 import { useAppliedSystemBars } from './system-bars';
+
+/**
+ * One layer of the stack. A covered layer is hidden from assistive technology at once and made
+ * inert a frame later (an exiting one at once): making a whole layer inert restyles all of it,
+ * and the layer above already takes every tap, so that work waits until the layer above has
+ * drawn its first frame. The wait lives here, so only this element is drawn again, not the
+ * page inside it.
+ */
+function Layer({
+  covered,
+  exiting = false,
+  children,
+  ...attributes
+}: {
+  covered: boolean;
+  exiting?: boolean;
+  children: ReactNode;
+  'data-phase'?: string;
+  'data-under'?: string;
+  'data-route-kind'?: string;
+}) {
+  const [coverDrawn, setCoverDrawn] = useState(false);
+  useEffect(() => {
+    if (!covered) return;
+    const frame = requestAnimationFrame(() => setCoverDrawn(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      setCoverDrawn(false);
+    };
+  }, [covered]);
+  return (
+    <div className={styles.layer} {...attributes} inert={exiting || (covered && coverDrawn)} aria-hidden={covered || undefined}>
+      {children}
+    </div>
+  );
+}
 
 function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean; under: boolean }) {
   const parent = useAppContext();
@@ -61,16 +97,9 @@ function RouteLayer({ entry, inert, under }: { entry: RouteEntry; inert: boolean
   }
   return (
     <AppContextReact.Provider value={ctx}>
-      <div
-        className={styles.layer}
-        data-phase={phase}
-        data-under={under ? 'page' : undefined}
-        data-route-kind={kind}
-        inert={inert || entry.exiting}
-        aria-hidden={inert || undefined}
-      >
+      <Layer covered={inert} exiting={entry.exiting} data-phase={phase} data-under={under ? 'page' : undefined} data-route-kind={kind}>
         {body}
-      </div>
+      </Layer>
     </AppContextReact.Provider>
   );
 }
@@ -89,14 +118,9 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   const underIndex = topPage ? entries.indexOf(topPage) - 1 : -2;
   return (
     <div className={styles.stack}>
-      <div
-        className={styles.layer}
-        data-under={underIndex === -1 ? 'page' : undefined}
-        inert={live.length > 0}
-        aria-hidden={live.length > 0 || undefined}
-      >
+      <Layer covered={live.length > 0} data-under={underIndex === -1 ? 'page' : undefined}>
         {home}
-      </div>
+      </Layer>
       {entries.map((entry, i) => (
         <RouteLayer
           key={entry.id}

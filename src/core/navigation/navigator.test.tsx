@@ -262,3 +262,63 @@ describe('system bars', () => {
     expect(fakes.systemUi.calls).toEqual([NIGHT, LIGHT, NIGHT]);
   });
 });
+
+describe('covered layers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const layerOf = (text: string) => screen.getByText(text).closest('[class*="layer"]') as HTMLElement;
+  const state = (el: HTMLElement) => ({ inert: el.hasAttribute('inert'), hidden: el.getAttribute('aria-hidden') === 'true' });
+
+  it.each(['page', 'dialog', 'sheet'] as const)(
+    'a %s over the home hides it from assistive technology at once and makes it inert a frame later, without drawing it again',
+    (kind) => {
+      let homeRenders = 0;
+      function Home() {
+        homeRenders++;
+        return <p>首页</p>;
+      }
+      const { navigator } = renderApp(<Home />);
+      act(() => void navigator.push(() => <p>上层</p>, { kind }));
+      const rendersAfterPush = homeRenders;
+      expect(state(layerOf('首页'))).toEqual({ inert: false, hidden: true });
+      act(() => vi.advanceTimersToNextFrame());
+      expect(state(layerOf('首页'))).toEqual({ inert: true, hidden: true });
+      expect(state(layerOf('上层'))).toEqual({ inert: false, hidden: false });
+      expect(homeRenders).toBe(rendersAfterPush);
+    },
+  );
+
+  it('a page under a dialog turns inert a frame later and is not drawn again for it; a pop gives it back at once', () => {
+    let pageRenders = 0;
+    function Page() {
+      pageRenders++;
+      return <p>页面</p>;
+    }
+    const { navigator } = renderApp(<p>首页</p>);
+    act(() => void navigator.push(() => <Page />, { kind: 'page' }));
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => void navigator.push(() => <p>对话框</p>, { kind: 'dialog' }));
+    const rendersAfterPush = pageRenders;
+    expect(state(layerOf('页面'))).toEqual({ inert: false, hidden: true });
+    act(() => vi.advanceTimersToNextFrame());
+    expect(state(layerOf('页面'))).toEqual({ inert: true, hidden: true });
+    expect(pageRenders).toBe(rendersAfterPush);
+
+    act(() => void navigator.pop());
+    // Taps reach the page while the dialog is still fading out; the leaving dialog takes none.
+    expect(state(layerOf('页面'))).toEqual({ inert: false, hidden: false });
+    expect(layerOf('对话框').hasAttribute('inert')).toBe(true);
+    expect(state(layerOf('首页'))).toEqual({ inert: true, hidden: true });
+  });
+
+  it('a page popped before its first frame leaves the home never inert', () => {
+    const { navigator } = renderApp(<p>首页</p>);
+    act(() => {
+      void navigator.push(() => <p>上层</p>, { kind: 'page' });
+    });
+    act(() => void navigator.pop());
+    act(() => vi.advanceTimersByTime(TRANSITION_MS.page));
+    expect(state(layerOf('首页'))).toEqual({ inert: false, hidden: false });
+  });
+});

@@ -37,6 +37,10 @@ export function pageModule<M>(load: () => Promise<M>) {
       }
       return open(m);
     },
-    preload: () => void get().catch(() => undefined),
+    /** Fetches the module ahead of its first opening; settles when it is here or has failed. */
+    preload: (): Promise<void> => get().then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }

@@ -15,6 +15,8 @@ export interface WheelPickerProps {
   width: number;
   /** Shown under the wheel, such as "时" or "分". */
   unitLabel?: string;
+  /** What a screen reader calls the wheel; the unit label when not given. */
+  label?: string;
 }
 
 function clampIndex(index: number, count: number): number {
@@ -25,7 +27,7 @@ function clampIndex(index: number, count: number): number {
  * A scroll-snapping wheel of whole numbers. The centred row is the selection; it is reported
  * on every scroll update that crosses into a new row, never for the opening position.
  */
-export function WheelPicker({ items, value, onChange, labelFormatter, width, unitLabel }: WheelPickerProps) {
+export function WheelPicker({ items, value, onChange, labelFormatter, width, unitLabel, label: name }: WheelPickerProps) {
   const { h } = useScreenFactors();
   // The same factor the stylesheet scales the rows by, so scroll offsets map to rows exactly.
   const extent = WHEEL_ITEM_EXTENT * h;
@@ -88,7 +90,7 @@ export function WheelPicker({ items, value, onChange, labelFormatter, width, uni
           className={styles.wheel}
           role="listbox"
           tabIndex={0}
-          aria-label={unitLabel}
+          aria-label={name ?? unitLabel}
           aria-activedescendant={items.length > 0 ? `${baseId}-${selected}` : undefined}
           onScroll={sync}
           onKeyDown={onKeyDown}
