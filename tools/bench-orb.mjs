@@ -1,6 +1,6 @@
 // The running breathing orb on a slow phone: the main thread's work per display frame
 // (scripting, painting, style and layout, together) with 4x CPU throttling, over three traces
-// of a running session.
+// of a running session; beside it, the compositor thread's.
 // Usage: npm run bench:orb                     (serves dist/, builds it when missing)
 //        npm run bench:orb -- http://host:port/  (an app already served elsewhere)
 //        npm run bench:orb -- --software        (canvas rasterized on the main thread, see below)
@@ -48,22 +48,30 @@ const CATEGORIES = {
 };
 
 /**
- * Per display frame (from one BeginMainFrame to the next), the main-thread time of each
- * category and their total; each event counts in the frame in which it starts, nested ones only
- * once (an event of one category inside another's, such as a layout forced by script, counts in
- * both, so the total is an upper bound).
+ * Per display frame (from one frame the page's compositor begins to the next), the main-thread
+ * time of each category and their total; each event counts in the frame in which it starts,
+ * nested ones only once (an event of one category inside another's, such as a layout forced by
+ * script, counts in both, so the total is an upper bound). A frame in which the main thread did
+ * nothing counts, at 0: work moved to the compositor is work the main thread no longer does.
+ * Beside it, for reference, the compositor thread's own time per frame (`compositor`) and how
+ * many frames the main thread took part in (`mainFrames`).
  * @param {any[]} events
  */
 export function framesFromTrace(events) {
   const names = new Map();
   for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name);
-  const complete = events.filter((e) => e.ph === 'X' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');
-  // The renderer whose main thread ran the most animation frames is the app's.
+  const threadOf = (e) => `${e.pid}:${e.tid}`;
+  const complete = events.filter((e) => e.ph === 'X');
+  // The renderer whose compositor began the most frames is the app's.
   const counts = new Map();
-  for (const e of complete) if (e.name === 'FireAnimationFrame') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const mine = complete.filter((e) => `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts);
-  const starts = mine.filter((e) => e.name === 'ProxyMain::BeginMainFrame').map((e) => e.ts);
+  for (const e of complete) {
+    if (e.name === 'Scheduler::BeginImplFrame' && names.get(threadOf(e)) === 'Compositor') counts.set(e.pid, (counts.get(e.pid) ?? 0) + 1);
+  }
+  const pid = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byTs = (a, b) => a.ts - b.ts;
+  const mine = complete.filter((e) => e.pid === pid && names.get(threadOf(e)) === 'CrRendererMain').sort(byTs);
+  const compositor = complete.filter((e) => e.pid === pid && names.get(threadOf(e)) === 'Compositor').sort(byTs);
+  const starts = compositor.filter((e) => e.name === 'Scheduler::BeginImplFrame').map((e) => e.ts);
   const frameOf = (ts) => {
     if (starts.length === 0 || ts < (starts[0] ?? 0)) return -1;
     let lo = 0;
@@ -75,22 +83,30 @@ export function framesFromTrace(events) {
     }
     return lo;
   };
-  const frames = starts.slice(0, -1).map(() => ({ scripting: 0, painting: 0, style: 0, layout: 0, total: 0 }));
-  const outermost = (set) => {
+  const frames = starts.slice(0, -1).map(() => ({ scripting: 0, painting: 0, style: 0, layout: 0, total: 0, compositor: 0, main: false }));
+  const outermost = (list, keep) => {
     const out = [];
     let end = -Infinity;
-    for (const e of mine) {
-      if (!set.has(e.name) || e.ts < end) continue;
+    for (const e of list) {
+      if (!keep(e.name) || e.ts < end) continue;
       out.push(e);
       end = e.ts + (e.dur ?? 0);
     }
     return out;
   };
   for (const [key, set] of Object.entries(CATEGORIES)) {
-    for (const e of outermost(set)) {
+    for (const e of outermost(mine, (name) => set.has(name))) {
       const frame = frames[frameOf(e.ts)];
       if (frame) frame[key] += (e.dur ?? 0) / 1000;
     }
+  }
+  for (const e of mine) {
+    const frame = e.name === 'ProxyMain::BeginMainFrame' || e.name === 'FireAnimationFrame' ? frames[frameOf(e.ts)] : undefined;
+    if (frame) frame.main = true;
+  }
+  for (const e of outermost(compositor, (name) => name === 'ThreadControllerImpl::RunTask')) {
+    const frame = frames[frameOf(e.ts)];
+    if (frame) frame.compositor += (e.dur ?? 0) / 1000;
   }
   for (const f of frames) f.total = f.scripting + f.painting + f.style + f.layout;
   const seconds = starts.length > 1 ? ((starts.at(-1) ?? 0) - (starts[0] ?? 0)) / 1e6 : 0;
@@ -201,6 +217,11 @@ async function main() {
     console.log(line('  painting', sorted('painting')));
     console.log(line('  style', sorted('style')));
     console.log(line('  layout (with pre-paint, layerize)', sorted('layout')));
+    const withMain = frames.filter((f) => f.main).length;
+    console.log(
+      `${line("off the main thread, the compositor's", sorted('compositor'))}; ` +
+        `the main thread ran ${withMain} of the ${frames.length} frames (${((100 * withMain) / Math.max(1, frames.length)).toFixed(0)} %)`,
+    );
     const p95 = percentile(total, 0.95);
     const range = [...traceP95].sort((a, b) => a - b);
     console.log(

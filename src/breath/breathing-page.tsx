@@ -169,17 +169,23 @@ function MainButton({ engine }: { engine: BreathEngine }) {
   );
 }
 
+/** Its own component, so the second it counts re-renders only this line. */
+function PractisedTime({ engine }: { engine: BreathEngine }) {
+  const practised = useEngine(engine, (s) => s.practisedSeconds);
+  return <span>{`已练习 ${formatDuration(practised)}`}</span>;
+}
+
 function BreathControls({ engine }: { engine: BreathEngine }) {
-  // The practised seconds while a session is under way, else null (the description shows).
-  const practised = useEngine(engine, (s) => (s.running || s.practisedSeconds >= 1 ? s.practisedSeconds : null));
+  // While a session is under way the practised time shows, else the description.
+  const underWay = useEngine(engine, (s) => s.running || s.practisedSeconds >= 1);
   const description = useEngine(engine, (s) => s.pattern.description);
   return (
     <div className={styles.controls}>
-      {practised !== null ? (
+      {underWay ? (
         <div className={styles.pills}>
           <span className={styles.practised}>
             <Icon icon={Icons.timerOutlined} size={14} />
-            <span>{`已练习 ${formatDuration(practised)}`}</span>
+            <PractisedTime engine={engine} />
           </span>
           <button type="button" className={styles.endPill} onClick={() => void engine.endBreathSession().catch(() => undefined)}>
             结束本轮
