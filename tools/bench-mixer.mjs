@@ -8,8 +8,10 @@
 //      after that, and for one after the readied output has gone back to sleep, so the touch
 //      itself has to wake it;
 //  (b) all sixteen sounds at once, started from the page (a stored space holding all sixteen,
-//      tapped in the spaces strip): CPU of every browser process over 10 s (in % of one core, next
-//      to the same page idle) and the memory their decoded buffers take.
+//      tapped in the spaces strip): CPU of every browser process over 10 s (browser, renderers,
+//      GPU and the utility processes, audio service included; in % of one core, next to the same
+//      page idle, and by kind of process) and the memory their decoded buffers take. The output
+//      analyser is taken off for the CPU windows, so they hold the app's work only.
 // Usage: npm run bench:mixer   (uses dist/, builds it when missing; --dist <dir> for another build)
 /* global window, document, Element, AudioNode, AudioDestinationNode, BaseAudioContext */
 import { setTimeout as delay } from 'node:timers/promises';
@@ -39,8 +41,21 @@ const DIST = distFlag > 0 ? (process.argv[distFlag + 1] ?? 'dist') : 'dist';
 function probe(seed) {
   localStorage.setItem('velmora.privacy.agreed', 'true');
   if (seed.spaces) localStorage.setItem('velmora.sound.presets', JSON.stringify(seed.spaces));
-  /** @type {{ tapAt: number | null, audibleAt: number | null, bufferBytes: number[], context: AudioContext | null, analyser: AnalyserNode | null }} */
-  const state = { tapAt: null, audibleAt: null, bufferBytes: [], context: null, analyser: null };
+  /** @type {{ tapAt: number | null, audibleAt: number | null, bufferBytes: number[], context: AudioContext | null, analyser: AnalyserNode | null, tapped: AudioNode[], untap: () => void, retap: () => void }} */
+  const state = {
+    tapAt: null,
+    audibleAt: null,
+    bufferBytes: [],
+    context: null,
+    analyser: null,
+    tapped: [],
+    untap: () => {
+      for (const node of state.tapped) if (state.analyser) node.disconnect(state.analyser);
+    },
+    retap: () => {
+      for (const node of state.tapped) if (state.analyser) Reflect.apply(connect, node, [state.analyser]);
+    },
+  };
   Reflect.set(window, 'mixerBench', state);
   const connect = AudioNode.prototype.connect;
   /** @this {AudioNode} @param {AudioNode} destination @param {...number} rest */
@@ -54,6 +69,7 @@ function probe(seed) {
         state.analyser.fftSize = 32768;
       }
       Reflect.apply(connect, this, [state.analyser]);
+      state.tapped.push(this);
     }
     return out;
   }
@@ -101,14 +117,46 @@ function probe(seed) {
   );
 }
 
+/** @typedef {{ id: number, type: string, cpuTime: number }} ProcessCpu */
+
 /**
- * CPU seconds used so far by every process of the browser.
+ * CPU seconds used so far by each process of the browser (the browser itself, renderers, GPU and
+ * the utility processes such as the audio service).
  * @param {import('@playwright/test').CDPSession} browserSession
+ * @returns {Promise<ProcessCpu[]>}
  */
-async function browserCpuSeconds(browserSession) {
-  const { processInfo } = /** @type {{ processInfo: { cpuTime: number }[] }} */ (await browserSession.send('SystemInfo.getProcessInfo'));
-  return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
+async function browserCpu(browserSession) {
+  const { processInfo } = /** @type {{ processInfo: ProcessCpu[] }} */ (await browserSession.send('SystemInfo.getProcessInfo'));
+  return processInfo;
 }
+
+/** The kind of a process as the report names it. @param {string} type */
+const kindOf = (type) =>
+  type === 'browser' ? 'browser' : type === 'renderer' ? 'renderers' : type === 'GPU' ? 'GPU' : /audio/i.test(type) ? 'audio service' : 'other utilities';
+
+/**
+ * Share of one core each kind of process used between two readings (a process that ended in
+ * between is left out, one that started counts from zero).
+ * @param {ProcessCpu[]} before @param {ProcessCpu[]} after @param {number} seconds
+ */
+function cpuShare(before, after, seconds) {
+  /** @type {Map<string, number>} */
+  const byKind = new Map();
+  for (const p of after) {
+    const was = before.find((b) => b.id === p.id)?.cpuTime ?? 0;
+    byKind.set(kindOf(p.type), (byKind.get(kindOf(p.type)) ?? 0) + (p.cpuTime - was) / seconds);
+  }
+  let total = 0;
+  for (const v of byKind.values()) total += v;
+  return { total, byKind };
+}
+
+/** "browser 0.2, renderers 2.9, ..." in % of one core. @param {Map<string, number>} byKind */
+const shareList = (byKind) =>
+  ['browser', 'renderers', 'GPU', 'audio service', 'other utilities']
+    .filter((k) => byKind.has(k))
+    .map((k) => `${k} ${((byKind.get(k) ?? 0) * 100).toFixed(1)}`)
+    .join(', ');
 
 ensureBuild(DIST, 'assets/sounds/rain.wav');
 const { origin, server } = await startPreview(DIST);
@@ -183,23 +231,35 @@ try {
   const browserSession = await browser.newBrowserCDPSession();
   const { context, page } = await openSoundPage(browser, [ALL_SPACE]);
   await delay(AWAKE_MS + 1000);
-  let before = await browserCpuSeconds(browserSession);
-  await delay(CPU_WINDOW_MS);
-  const idle = ((await browserCpuSeconds(browserSession)) - before) / (CPU_WINDOW_MS / 1000);
+  /** Share of one core over one CPU window, the output analyser taken off meanwhile. */
+  const measure = async () => {
+    await page.evaluate(() => Reflect.get(window, 'mixerBench').untap());
+    const before = await browserCpu(browserSession);
+    const startedAt = performance.now();
+    await delay(CPU_WINDOW_MS);
+    const after = await browserCpu(browserSession);
+    const share = cpuShare(before, after, (performance.now() - startedAt) / 1000);
+    await page.evaluate(() => Reflect.get(window, 'mixerBench').retap());
+    return share;
+  };
+  const idle = await measure();
   const soundPage = page.getByTestId('sound-page');
   await soundPage.locator(`[data-space="${ALL_SPACE.id}"]`).tap();
   await soundPage.getByText(`正在混音 · ${SOUND_IDS.length} 轨`).waitFor({ timeout: 60_000 });
   await delay(2000);
-  before = await browserCpuSeconds(browserSession);
-  await delay(CPU_WINDOW_MS);
-  const playing = ((await browserCpuSeconds(browserSession)) - before) / (CPU_WINDOW_MS / 1000);
-  const { sizes, rms } = await page.evaluate(() => {
+  const playing = await measure();
+  // The analyser's window (about a second) refills before the output is judged audible.
+  await delay(1500);
+  const { sizes, rms, audio } = await page.evaluate(() => {
     const b = Reflect.get(window, 'mixerBench');
+    /** @type {AudioContext} */
+    const c = b.context;
+    const audio = { rate: c.sampleRate, quantum: Reflect.get(c, 'renderQuantumSize') ?? 128, base: c.baseLatency, output: c.outputLatency };
     const data = new Float32Array(b.analyser.fftSize);
     b.analyser.getFloatTimeDomainData(data);
     let sum = 0;
     for (const v of data) sum += v * v;
-    return { sizes: b.bufferBytes, rms: Math.sqrt(sum / data.length) };
+    return { sizes: b.bufferBytes, rms: Math.sqrt(sum / data.length), audio };
   });
   // The sixteen largest are the whole loops the players hold; the rest are the 2 s openings the
   // first plays started on, dropped once the loop was spliced on behind them.
@@ -209,9 +269,11 @@ try {
   if (!(rms > 0.001)) throw new Error(`the sixteen sounds are not audible (output RMS ${rms})`);
   await context.close();
   console.log(
-    `sixteen sounds at once, started from the page: CPU ${(playing * 100).toFixed(1)} % of one core over ${CPU_WINDOW_MS / 1000} s ` +
-      `(the same page idle: ${(idle * 100).toFixed(1)} %), decoded buffers held ${(held / 1048576).toFixed(1)} MB ` +
-      `(+ ${(openings / 1048576).toFixed(1)} MB of openings, freed after the splice)`,
+    `sixteen sounds at once, started from the page: CPU ${(playing.total * 100).toFixed(1)} % of one core over ${CPU_WINDOW_MS / 1000} s, ` +
+      `all browser processes (${shareList(playing.byKind)}; the same page idle: ${(idle.total * 100).toFixed(1)} %), ` +
+      `decoded buffers held ${(held / 1048576).toFixed(1)} MB (+ ${(openings / 1048576).toFixed(1)} MB of openings, freed after the splice); ` +
+      `audio context ${audio.rate} Hz, render quantum ${audio.quantum} frames, base latency ${Math.round(audio.base * 1000)} ms, ` +
+      `output latency ${Math.round(audio.output * 1000)} ms`,
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -106,6 +106,7 @@ class Context {
   static made: Context[] = [];
   state: 'suspended' | 'running' | 'closed';
   currentTime = 0;
+  sampleRate = AUDIO_SAMPLE_RATE;
   destination = new Node();
   sources: Source[] = [];
   resumeCalls = 0;
@@ -267,14 +268,43 @@ describe('web audio players', () => {
     await expect(p.play('sounds/chime.wav')).rejects.toThrow();
   });
 
-  it('clamp volumes and glide to them', async () => {
+  it('clamp volumes and glide to them, on the one gain stage between a sound and the output', async () => {
     const p = service().createPlayer();
     await p.setVolume(0.4);
     await p.play('sounds/chime.wav');
-    const bus = (sources()[0]?.connections[0] as Gain).connections[0] as Gain;
-    expect(bus.gain.value).toBe(0.4);
+    const stage = sources()[0]?.connections[0] as Gain;
+    expect(stage.connections).toEqual([ctx?.destination]);
+    // The start ramp rises to the volume at the samples' scale (16-bit integers).
+    expect(stage.gain.events[1]).toEqual(['ramp', 0.4 / 32768, 0.012]);
     await p.setVolume(1.7);
-    expect(bus.gain.events.at(-1)?.slice(0, 2)).toEqual(['target', 1]);
+    expect(stage.gain.events.slice(-2)).toEqual([
+      ['hold', 0],
+      ['target', 1 / 32768, 0, 0.03],
+    ]);
+    await p.setVolume(Number.NaN);
+    expect(stage.gain.events.at(-1)?.[1]).toBe(0);
+  });
+
+  it('a volume set before a sound’s start ramp holds it silent and glides up from there', async () => {
+    const p = service().createPlayer();
+    await p.play('sounds/chime.wav');
+    const stage = sources()[0]?.connections[0] as Gain;
+    expect(stage.gain.value).toBe(0);
+    await p.setVolume(0.5);
+    expect(stage.gain.value).toBe(0);
+    expect(stage.gain.events.at(-1)).toEqual(['target', 0.5 / 32768, 0, 0.03]);
+  });
+
+  it('let go of a stopped voice’s gain stage once its sound has ended, not before', async () => {
+    const p = service().createPlayer();
+    await p.setReleaseMode('loop');
+    await p.play('sounds/rain.wav');
+    const [source] = sources();
+    const stage = source?.connections[0] as Gain;
+    await p.dispose();
+    expect(stage.connections).toEqual([ctx?.destination]);
+    source?.end();
+    expect(stage.connections).toEqual([]);
   });
 
   it('resume a suspended context on the play that follows a tap', async () => {
@@ -373,6 +403,28 @@ describe('the first play of a long sound', () => {
     expect(rest?.started?.[1]).toBeCloseTo((512 + HEAD) / 32000, 12);
     // Both feed one envelope: no second fade-in at the splice.
     expect(rest?.connections[0]).toBe(head?.connections[0]);
+  });
+
+  it.each([
+    ['on a frame', 0.5],
+    ['between two frames', 0.5 + 0.37 / 32000],
+    ['a hair past a frame', 0.25 + 1e-9],
+  ])('starts the opening and the loop behind it on whole frames of the context, the clock %s', async (_, now) => {
+    const p = service().createPlayer();
+    await p.setReleaseMode('loop');
+    const playing = p.play('sounds/rain.wav');
+    (ctx as Context).currentTime = now;
+    await playing;
+    releaseRest();
+    await flush();
+    const [head, rest] = sources();
+    const frames = (t: number | undefined) => (t ?? Number.NaN) * 32000;
+    const start = frames(head?.started?.[0]);
+    expect(Number.isInteger(start)).toBe(true);
+    expect(start).toBeGreaterThanOrEqual(frames(now + 0.015));
+    expect(start).toBeLessThan(frames(now + 0.015) + 1);
+    expect(frames(rest?.started?.[0])).toBe(start + HEAD);
+    expect(frames(rest?.started?.[1])).toBe(512 + HEAD);
   });
 
   it('waits for the whole file when the rest would come too late for the head', async () => {

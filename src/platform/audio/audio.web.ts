@@ -386,7 +386,14 @@ function totalLength(header: string | null): number | null {
 interface Voice {
   /** The head and the rest spliced on behind it, or one source. */
   sources: AudioBufferSourceNode[];
+  /**
+   * The voice's one gain stage: its start and stop ramps, the player's volume and the scale of
+   * its samples. One node, not a fade stage feeding a volume stage: every node costs the audio
+   * thread on every render quantum, and sixteen sounds at once make that add up.
+   */
   envelope: GainNode;
+  /** What the samples are multiplied by at full volume. */
+  scale: number;
   /** Context time at which the voice started, and the file offset (s) it started from. */
   startedAt: number;
   offset: number;
@@ -408,7 +415,6 @@ class WebAudioPlayer implements AudioPlayer {
   private current: PlayerState = 'stopped';
   private mode: ReleaseMode = 'release';
   private volume = 1;
-  private bus: GainNode | null = null;
   private voice: Voice | null = null;
   private load: SoundLoad | null = null;
   private soundPath: string | null = null;
@@ -456,10 +462,12 @@ class WebAudioPlayer implements AudioPlayer {
 
   setVolume(volume: number): Promise<void> {
     this.volume = clampVolume(volume);
-    if (this.bus) {
+    const voice = this.voice;
+    if (voice) {
       const now = this.engine.context().currentTime;
-      holdParam(this.bus.gain, now);
-      this.bus.gain.setTargetAtTime(this.volume, now, VOLUME_GLIDE_S);
+      // Held where it is now (within its start ramp too), then glides to the new level.
+      holdParam(voice.envelope.gain, now);
+      voice.envelope.gain.setTargetAtTime(voice.scale * this.volume, now, VOLUME_GLIDE_S);
     }
     return Promise.resolve();
   }
@@ -540,15 +548,8 @@ class WebAudioPlayer implements AudioPlayer {
   dispose(): Promise<void> {
     if (this.current === 'disposed') return Promise.resolve();
     this.epoch++;
-    const fading = this.voice !== null;
+    // The last voice fades out over its stop ramp and lets go of its node once its sources end.
     this.stopVoice();
-    const bus = this.bus;
-    this.bus = null;
-    // Let the last voice finish its stop ramp before the volume stage goes.
-    if (bus) {
-      if (fading) setTimeout(() => bus.disconnect(), STOP_RAMP_S * 1000 + 100);
-      else bus.disconnect();
-    }
     this.forgetSound();
     this.setState('disposed');
     this.listeners.clear();
@@ -580,23 +581,15 @@ class WebAudioPlayer implements AudioPlayer {
     this.soundPath = null;
   }
 
-  private ensureBus(): GainNode {
-    if (!this.bus) {
-      const ctx = this.engine.context();
-      this.bus = ctx.createGain();
-      this.bus.gain.value = this.volume;
-      this.bus.connect(this.engine.output());
-    }
-    return this.bus;
-  }
-
   private newVoice(when: number, offset: number, scale: number): Voice {
     const ctx = this.engine.context();
     const envelope = ctx.createGain();
+    // Silent until its ramp: a volume change before the start holds this value.
+    envelope.gain.value = 0;
     envelope.gain.setValueAtTime(0, when);
-    envelope.gain.linearRampToValueAtTime(scale, when + START_RAMP_S);
-    envelope.connect(this.ensureBus());
-    const voice: Voice = { sources: [], envelope, startedAt: when, offset, continuing: false, events: null };
+    envelope.gain.linearRampToValueAtTime(scale * this.volume, when + START_RAMP_S);
+    envelope.connect(this.engine.output());
+    const voice: Voice = { sources: [], envelope, scale, startedAt: when, offset, continuing: false, events: null };
     this.voice = voice;
     return voice;
   }
@@ -694,7 +687,11 @@ class WebAudioPlayer implements AudioPlayer {
   /** Plays the head now and splices the whole sound on behind it once it is decoded. */
   private startHead(head: SoundHead, load: SoundLoad): void {
     const ctx = this.engine.context();
-    const when = ctx.currentTime + Math.max(SPLICE_LEAD_S, (ctx.baseLatency || 0) + 0.006);
+    const rate = ctx.sampleRate;
+    // Whole frames of the context: a source started between two frames is read by interpolation
+    // for as long as it plays (and so would be the loop spliced on behind it), a copy otherwise.
+    const startFrame = Math.ceil((ctx.currentTime + Math.max(SPLICE_LEAD_S, (ctx.baseLatency || 0) + 0.006)) * rate);
+    const when = startFrame / rate;
     const voice = this.newVoice(when, head.from, head.scale);
     voice.continuing = true;
     this.addSource(voice, head.buffer, null, when, 0);
@@ -703,8 +700,9 @@ class WebAudioPlayer implements AudioPlayer {
         if (this.voice !== voice) return;
         voice.continuing = false;
         // On time this is the head's last frame; late (a slow file), the sound goes on from where it now should be.
-        const at = Math.max(when + head.buffer.duration, ctx.currentTime + SPLICE_LEAD_S);
-        let offset = head.from + (at - when);
+        const atFrame = Math.max(startFrame + Math.round(head.buffer.duration * rate), Math.ceil((ctx.currentTime + SPLICE_LEAD_S) * rate));
+        const at = atFrame / rate;
+        let offset = (Math.round(head.from * rate) + atFrame - startFrame) / rate;
         if (this.mode === 'loop' && offset >= sound.loopEnd) offset = sound.loopStart + ((offset - sound.loopStart) % (sound.loopEnd - sound.loopStart));
         // The events start now that their samples are here, not only when the opening ends.
         if (offset < sound.playEnd) this.addSource(voice, sound.buffer, sound, at, offset, ctx.currentTime);
