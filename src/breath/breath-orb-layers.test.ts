@@ -73,9 +73,13 @@ describe('orbLayerStates', () => {
       expect(layers.core?.radius).toBeCloseTo(glows[1]?.radius ?? NaN, 9);
 
       // One layer per moving ring, at its radius and alpha, its stroke within the band's error.
+      // The pulse rings never cross, so which of them lies above the other shows nowhere: they
+      // are compared from the smallest out, the core ring stays above them.
       const rings = (shapes.filter((s) => s.kind === 'ring') as Ring[]).slice(1);
+      const core = rings.slice(-1);
+      const outward = <T extends { radius: number }>(list: T[]) => [...list].sort((a, b) => a.radius - b.radius);
       expect(layers.rings.map((r) => [r.white, r.radius, r.alpha])).toEqual(
-        rings.map((r) => [r.color.rgb[0] === 255, expect.closeTo(r.radius, 9), expect.closeTo(r.color.alpha, 9)]),
+        [...outward(rings.slice(0, -1)), ...core].map((r) => [r.color.rgb[0] === 255, expect.closeTo(r.radius, 9), expect.closeTo(r.color.alpha, 9)]),
       );
       for (const ring of layers.rings) expect(Math.abs(ring.width - 1)).toBeLessThanOrEqual(RING_BAND_ERROR);
 

@@ -64,7 +64,8 @@ interface OrbPlan {
   /** Indexes into `layers`. */
   readonly glow: number;
   readonly arc: { left: number; right: number; before: number; after: number };
-  readonly pulses: number[][];
+  /** The two pulse rings are always more than a band apart, so they share one set of bands. */
+  readonly pulses: number[];
   readonly core: number;
   readonly coreRing: number[];
   readonly dots: number[];
@@ -97,7 +98,7 @@ function planOf(side: number): OrbPlan {
       before: add({ size: capSize, at: { x: 0, y: -(R - 6) }, look: { kind: 'cap', toward: 'before' } }),
       after: add({ size: capSize, at: { x: 0, y: -(R - 6) }, look: { kind: 'cap', toward: 'after' } }),
     },
-    pulses: [0, 1].map(() => ringLayers(0.4 * R, 0.92 * R, 1, ACCENT)),
+    pulses: ringLayers(0.4 * R, 0.92 * R, 1, ACCENT),
     core: add({ size: 2 * 0.72 * R, look: { kind: 'gradient', gradient: 'core' } }),
     // The core rests at both ends of its range (hold and rest): there its ring is exact.
     coreRing: ringLayers(0.72 * R * 0.64, 0.72 * R, 1, WHITE, true),
@@ -145,9 +146,15 @@ export function orbLayerStates(side: number, p: BreathOrbPainter): OrbLayerState
       states[i] = { x: 0, y: 0, rotate: 0, scale: ring.radius / radius, opacity: j === k ? ring.color.alpha : 0 };
     });
   };
-  pulses.forEach((ring, j) => {
-    const indexes = plan.pulses[j];
-    if (indexes) banded(indexes, ring);
+  // Each band shows the pulse ring in it, if any; a hidden band follows the nearest ring, so it
+  // shows again at that ring's scale.
+  const pulseRadii = plan.pulses.map((i) => ringRadius(plan.layers[i]));
+  const pulseBands = pulses.map((ring) => bandOf(pulseRadii, ring.radius));
+  plan.pulses.forEach((i, k) => {
+    const radius = pulseRadii[k] ?? 1;
+    const j = pulseBands.indexOf(k);
+    const ring = j >= 0 ? pulses[j] : nearestRing(pulses, radius);
+    if (ring) states[i] = { x: 0, y: 0, rotate: 0, scale: ring.radius / radius, opacity: j >= 0 ? ring.color.alpha : 0 };
   });
   if (coreRing) banded(plan.coreRing, coreRing);
 
@@ -156,6 +163,12 @@ export function orbLayerStates(side: number, p: BreathOrbPainter): OrbLayerState
     if (i !== undefined) states[i] = { x: dot.x - R, y: dot.y - R, rotate: 0, scale: dot.radius / DOT_RADIUS, opacity: dot.color.alpha };
   });
   return states;
+}
+
+function nearestRing<T extends { radius: number }>(rings: T[], radius: number): T | undefined {
+  let best: T | undefined;
+  for (const ring of rings) if (!best || Math.abs(Math.log(ring.radius / radius)) < Math.abs(Math.log(best.radius / radius))) best = ring;
+  return best;
 }
 
 const ringRadius = (layer: OrbLayer | undefined): number => (layer?.look.kind === 'ring' ? layer.look.radius : 0);
