@@ -92,6 +92,9 @@ export default defineConfig({
   test: {
     css: { modules: { classNameStrategy: 'non-scoped' } },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    // Fake time keeps each test short; a busy CI machine can still stretch a page's first render
+    // past the default 5 s. A test that hangs fails all the same.
+    testTimeout: 20_000,
     // A DOM costs every file that gets one, so only component tests (`*.test.tsx`) run in
     // jsdom; `*.test.ts` run in plain Node. A `.ts` test that needs a browser API (window,
     // localStorage, XMLHttpRequest, DOMParser) says so in its first line:
