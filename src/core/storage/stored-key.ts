@@ -38,7 +38,7 @@ interface RepairInput {
 
 type ElementOf<T> = T extends readonly (infer E)[] ? E : never;
 
-export interface StoredKeySpec<K extends StoredKind, T> {
+export interface StoredKeyDeclaration<K extends StoredKind, T> {
   /** "velmora." and dotted lower-case segments, snake_case inside a segment. */
   readonly key: string;
   readonly kind: K;
@@ -123,15 +123,15 @@ function rawText(prefs: Preferences, key: string): string | undefined {
 
 const isBlank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
 
-export function defineStoredKey<K extends StoredKind, T = KindValue[K]>(spec: StoredKeySpec<K, T>): StoredKey<T> {
-  const { key, kind, fallback } = spec;
-  const range = kind === 'int' ? spec.range : undefined;
-  const step = kind === 'int' ? spec.step : undefined;
-  const valid = kind === 'string' ? (spec.valid as ((text: string) => boolean) | undefined) : undefined;
-  const element = kind === 'list' ? (spec.element as ((value: unknown) => unknown) | undefined) : undefined;
-  const repair = spec.repair as ((raw: unknown) => T) | undefined;
-  const decode = spec.decode as ((decoded: unknown) => T) | undefined;
-  const encode = spec.encode as ((value: T) => unknown) | undefined;
+export function defineStoredKey<K extends StoredKind, T = KindValue[K]>(declaration: StoredKeyDeclaration<K, T>): StoredKey<T> {
+  const { key, kind, fallback } = declaration;
+  const range = kind === 'int' ? declaration.range : undefined;
+  const step = kind === 'int' ? declaration.step : undefined;
+  const valid = kind === 'string' ? (declaration.valid as ((text: string) => boolean) | undefined) : undefined;
+  const element = kind === 'list' ? (declaration.element as ((value: unknown) => unknown) | undefined) : undefined;
+  const repair = declaration.repair as ((raw: unknown) => T) | undefined;
+  const decode = declaration.decode as ((decoded: unknown) => T) | undefined;
+  const encode = declaration.encode as ((value: T) => unknown) | undefined;
   const asideKey = `${key}.unreadable`;
 
   const absent: StoredRead<T> = { value: fallback, damaged: false };
@@ -256,7 +256,7 @@ export function defineStoredKey<K extends StoredKind, T = KindValue[K]>(spec: St
     step,
     element,
     valid,
-    writeOnly: spec.writeOnly ?? false,
+    writeOnly: declaration.writeOnly ?? false,
     asideKey,
     load: (prefs = requireLocalStore()) => readFrom(prefs).value,
     read: (prefs = requireLocalStore()) => readFrom(prefs),
