@@ -1,15 +1,12 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { hostCalls, hostCallsApp, injectFakeAdHost } from './support/ad-host';
-import { consentDialog, expect, openApp, test } from './support/fixtures';
+import { consentDialog, expect, homePage, openApp, SETTLE_MS, test } from './support/fixtures';
 
-// Longer than the start-up cross-fade and any page or dialog transition.
-const SETTLE_MS = 1_000;
 // A weekday morning in the journeys' time zone (Asia/Shanghai).
 const MORNING = new Date('2026-06-17T09:00:00+08:00');
 // The lazily loaded code of the ad layer: none of it before the consent.
 const AD_CHUNK = /\/assets\/(ad-layer|ad-host)-[^/]+\.js$/;
 
-const homePage = (page: Page) => page.getByTestId('home-page');
 const focusPage = (page: Page) => page.getByTestId('focus-page');
 const soundPage = (page: Page) => page.getByTestId('sound-page');
 const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label, exact: true });

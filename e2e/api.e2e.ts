@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_APP_PORT, API_PORT, startApiServer, type ApiServer, type RecordedRequest, type Reply } from './support/api-server';
-import { consentDialog, expect, openApp, readStored, test } from './support/fixtures';
+import { consentDialog, expect, openApp, readStored, SETTLE_MS, test } from './support/fixtures';
 import { bundleSecureStore } from './support/secure-store-bundle';
 
 // This file drives the build that talks to the local API (see playwright.config.ts), and owns
@@ -162,8 +162,6 @@ const CHECK = '/api/app/version/check';
 const PHONE = '13800138000';
 const MASKED_PHONE = '138****8000';
 const PHONE_KEY = 'velmora.auth.phone';
-// Longer than any page, dialog or toast transition.
-const SETTLE_MS = 1_000;
 const EVENING = new Date('2026-06-17T21:00:00+08:00');
 
 const toast = (page: Page) => page.getByRole('status');

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HomeTab } from '../src/core/navigation/home-tab';
-import { CONSENT_KEY, consentDialog, expect, openApp, readStored, test } from './support/fixtures';
+import { CONSENT_KEY, consentDialog, expect, openApp, readStored, SETTLE_MS, test } from './support/fixtures';
 
-// Longer than any fade, cross-fade or layer exit the app runs, so the fake clock lands past them.
-const SETTLE_MS = 1_000;
 // The consent dialog and the start-up sequence begin on the first animation frame.
 const FIRST_FRAMES_MS = 100;
 

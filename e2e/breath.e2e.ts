@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStored, test } from './support/fixtures';
-
-const RECORDS_KEY = 'velmora.records.v1';
+import { expect, openApp, readStored, RECORDS_KEY, test } from './support/fixtures';
 
 const orbTitle = (page: Page) => page.getByTestId('breath-orb-title');
 const orbNumber = (page: Page) => page.getByTestId('breath-orb-number');

@@ -1,15 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { consentDialog, expect, openApp, readStored, test } from './support/fixtures';
+import { consentDialog, expect, homePage, openApp, readStored, RECORDS_KEY, SETTLE_MS, test } from './support/fixtures';
 import { installStandInVoice } from './support/stand-in-voice';
 
-const RECORDS_KEY = 'velmora.records.v1';
-// Longer than the start-up cross-fade and any page, dialog or sheet transition.
-const SETTLE_MS = 1_000;
 // A weekday in the journeys' time zone (Asia/Shanghai): up early, a story late.
 const MORNING = new Date('2026-06-17T08:40:00+08:00');
 const NIGHT = new Date('2026-06-17T22:40:00+08:00');
 
-const homePage = (page: Page) => page.getByTestId('home-page');
 const focusPage = (page: Page) => page.getByTestId('focus-page');
 const breathing = (page: Page) => page.getByTestId('breathing-page');
 const reader = (page: Page) => page.getByTestId('story-reader');

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStored, test } from './support/fixtures';
+import { expect, homePage, openApp, readStored, RECORDS_KEY, SETTLE_MS, test } from './support/fixtures';
 
-const RECORDS_KEY = 'velmora.records.v1';
 const FOCUS_MINUTES_KEY = 'velmora.focus.minutes';
-// Longer than the start-up cross-fade and any page, dialog or sheet transition.
-const SETTLE_MS = 1_000;
 // A weekday morning in the journeys' time zone (Asia/Shanghai).
 const MORNING = new Date('2026-06-17T09:00:00+08:00');
 
-const homePage = (page: Page) => page.getByTestId('home-page');
 const focusPage = (page: Page) => page.getByTestId('focus-page');
 const clock = (page: Page) => focusPage(page).getByRole('timer', { name: '剩余时间' });
 const chip = (page: Page, minutes: number) =>

@@ -1,8 +1,20 @@
 import type { Page } from '@playwright/test';
 import { LEGAL_FIXTURE_HTML, LEGAL_HOSTILE_HTML } from '../src/settings/testing/legal-fixture';
-import { expect, openApp, test } from './support/fixtures';
+import { consentDialog, expect, openApp, test } from './support/fixtures';
 
-const consentDialog = (page: Page) => page.getByRole('dialog', { name: '隐私保护提示' });
+/** Serves `html` as the privacy policy, keeps the web build's "external browser" (a new tab) off
+ * the real network, and opens the policy from the consent dialog. */
+async function openPolicyServing(page: Page, html: string) {
+  await page.route('**/assets/legal/privacy_policy.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.context().route('https://velmora.app/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>官网</title>' }),
+  );
+  await openApp(page);
+  await consentDialog(page).getByText('《隐私政策》').click();
+  return page.frameLocator('iframe[title="隐私政策"]');
+}
 
 test('the privacy policy opens from the consent dialog and back leads to the dialog again', async ({ page }) => {
   await openApp(page);
@@ -20,17 +32,7 @@ test('the privacy policy opens from the consent dialog and back leads to the dia
 });
 
 test('a document runs no script, keeps its place and sends web links outside', async ({ page }) => {
-  await page.route('**/assets/legal/privacy_policy.html', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: LEGAL_FIXTURE_HTML }),
-  );
-  // The "external browser" of the web build is a new tab; keep it off the real network.
-  await page.context().route('https://velmora.app/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>官网</title>' }),
-  );
-  await openApp(page);
-  await consentDialog(page).getByText('《隐私政策》').click();
-
-  const doc = page.frameLocator('iframe[title="隐私政策"]');
+  const doc = await openPolicyServing(page, LEGAL_FIXTURE_HTML);
   await expect(doc.getByRole('heading', { name: '测试文档' })).toBeVisible();
   await expect(doc.locator('body')).not.toHaveAttribute('data-ran', 'yes');
 
@@ -47,16 +49,7 @@ test('a document runs no script, keeps its place and sends web links outside', a
 });
 
 test('links on SVG go outside, relative links lead nowhere, and "<head" in the text moves no policy', async ({ page }) => {
-  await page.route('**/assets/legal/privacy_policy.html', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: LEGAL_HOSTILE_HTML }),
-  );
-  await page.context().route('https://velmora.app/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>官网</title>' }),
-  );
-  await openApp(page);
-  await consentDialog(page).getByText('《隐私政策》').click();
-
-  const doc = page.frameLocator('iframe[title="隐私政策"]');
+  const doc = await openPolicyServing(page, LEGAL_HOSTILE_HTML);
   await expect(doc.getByRole('heading', { name: '测试文档' })).toBeVisible();
   await expect(doc.locator('html')).not.toHaveAttribute('data-ran', 'yes');
 

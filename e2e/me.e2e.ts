@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { CONSENT_KEY, expect, test } from './support/fixtures';
+import { CONSENT_KEY, expect, SETTLE_MS, test } from './support/fixtures';
 
 // The me tab and the pages it opens, reached by taps.
 
-const SETTLE_MS = 1_000;
 const settle = (page: Page) => page.clock.runFor(SETTLE_MS);
 const mePage = (page: Page) => page.getByTestId('me-page');
 

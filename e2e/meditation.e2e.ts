@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, readStored, test } from './support/fixtures';
+import { expect, homePage, openApp, readStored, RECORDS_KEY, SETTLE_MS, test } from './support/fixtures';
 
-const RECORDS_KEY = 'velmora.records.v1';
-// Longer than any page or dialog transition.
-const SETTLE_MS = 1_000;
 // An evening in the journeys' time zone (Asia/Shanghai).
 const EVENING = new Date('2026-06-17T21:30:00+08:00');
 
-const homePage = (page: Page) => page.getByTestId('home-page');
 const listPage = (page: Page) => page.getByTestId('meditation-page');
 const detailPage = (page: Page) => page.getByTestId('course-detail-page');
 const topDetail = (page: Page) => detailPage(page).last();

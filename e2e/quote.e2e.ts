@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStored, test } from './support/fixtures';
+import { expect, openApp, readStored, SETTLE_MS, test } from './support/fixtures';
 import { touchDrag } from './support/gestures';
 
 const FAVORITES_KEY = 'velmora.quote.favorites';
-// Longer than the start-up cross-fade and any page or strip transition.
-const SETTLE_MS = 1_000;
 // The 16th, a Tuesday morning in the journeys' time zone (Asia/Shanghai).
 const THE_16TH = new Date('2026-06-16T09:00:00+08:00');
 

@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { installAudioProbe, outputLevel } from './support/audio-probe';
-import { CONSENT_KEY, expect, readStored, test } from './support/fixtures';
+import { CONSENT_KEY, expect, readStored, SETTLE_MS, test } from './support/fixtures';
 import { touchDrag } from './support/gestures';
 
 // The sleep tools page opens from the me tab's link, as a user reaches it.
 
 const LOGS_KEY = 'velmora.sleep.logs';
-// Longer than any page, sheet or toast transition.
-const SETTLE_MS = 1_000;
 // The morning after, in the journeys' time zone (Asia/Shanghai).
 const MORNING = new Date('2026-06-17T07:40:00+08:00');
 const ROW = 44;

@@ -1,16 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { installAudioProbe, outputLevel } from './support/audio-probe';
-import { expect, openApp, readStored, test } from './support/fixtures';
+import { expect, homePage, openApp, readStored, SETTLE_MS, test } from './support/fixtures';
 
 const SPACES_KEY = 'velmora.sound.presets';
-// Longer than the start-up cross-fade and any page, dialog or sheet transition.
-const SETTLE_MS = 1_000;
 const AUDIBLE = 0.003;
 const SILENT = 1e-4;
 
 const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
 const soundPage = (page: Page) => page.getByTestId('sound-page');
-const homePage = (page: Page) => page.getByTestId('home-page');
 const soundCard = (page: Page, id: string) => soundPage(page).locator(`[data-sound="${id}"]`);
 const spaceCard = (page: Page, id: string) => soundPage(page).locator(`[data-space="${id}"]`);
 const homeCard = (page: Page, id: string) => homePage(page).locator(`[data-space="${id}"]`);

@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { CONSENT_KEY, expect, readStored, test } from './support/fixtures';
+import { CONSENT_KEY, expect, homePage, readStored, RECORDS_KEY, SETTLE_MS, test } from './support/fixtures';
 
-const RECORDS_KEY = 'velmora.records.v1';
 const GOAL_KEY = 'velmora.goal.minutes';
-// Longer than the start-up cross-fade and any page or dialog transition.
-const SETTLE_MS = 1_000;
 // Wednesday morning in the journeys' time zone (Asia/Shanghai).
 const MORNING = new Date('2026-06-17T09:00:00+08:00');
 
@@ -40,7 +37,6 @@ const storedRecords = SEED.map((r, i) => ({
   sound_ids: r.sounds ?? [],
 }));
 
-const homePage = (page: Page) => page.getByTestId('home-page');
 const statsPage = (page: Page) => page.getByTestId('stats-page');
 const section = (page: Page, name: string) => statsPage(page).getByRole('region', { name });
 const tiles = (page: Page) => section(page, '成就').getByRole('listitem');

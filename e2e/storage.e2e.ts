@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStored, test } from './support/fixtures';
+import { expect, homePage, openApp, readStored, RECORDS_KEY, SETTLE_MS, test } from './support/fixtures';
 
 // The app over damaged or full browser storage: nothing already stored is lost, a write the
 // browser refuses is told, and an out-of-range stored number never stops a page.
 
-const RECORDS_KEY = 'velmora.records.v1';
 const FOCUS_MINUTES_KEY = 'velmora.focus.minutes';
-const SETTLE_MS = 1_000;
 const MORNING = new Date('2026-06-17T09:00:00+08:00');
 
-const homePage = (page: Page) => page.getByTestId('home-page');
 const focusPage = (page: Page) => page.getByTestId('focus-page');
 const recentRows = (page: Page) => homePage(page).getByRole('list', { name: '最近记录' }).getByRole('listitem');
 const toast = (page: Page) => page.getByRole('status');

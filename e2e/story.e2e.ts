@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStored, test } from './support/fixtures';
+import { expect, openApp, readStored, RECORDS_KEY, SETTLE_MS, test } from './support/fixtures';
 import { installStandInVoice } from './support/stand-in-voice';
 
-const RECORDS_KEY = 'velmora.records.v1';
-const SETTLE_MS = 1_000;
 const EVENING = new Date('2026-06-17T22:50:00+08:00');
 const RAIN_RADIO_PAGES = 8;
 

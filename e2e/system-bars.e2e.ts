@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { consentDialog, expect, openApp, test } from './support/fixtures';
+import { consentDialog, expect, openApp, SETTLE_MS, test } from './support/fixtures';
 
 // In a browser the system bars are one colour, the theme-color meta: the status bar's colour
 // when it is opaque, else the navigation bar's. It follows whatever is on top.
 const barColour = (page: Page) => page.locator('meta[name="theme-color"]');
-const SETTLE_MS = 1_000;
 
 async function settle(page: Page): Promise<void> {
   await page.clock.runFor(SETTLE_MS);

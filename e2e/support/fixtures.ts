@@ -1,6 +1,9 @@
 import { test as base, type Locator, type Page } from '@playwright/test';
 
 export const CONSENT_KEY = 'velmora.privacy.agreed';
+export const RECORDS_KEY = 'velmora.records.v1';
+/** Longer than the start-up cross-fade and any page, dialog, sheet or toast transition, so the page clock lands past them. */
+export const SETTLE_MS = 1_000;
 
 export interface OpenAppOptions {
   /** Seed the privacy agreement so the app opens past the consent gate. */
@@ -15,6 +18,9 @@ export async function openApp(page: Page, { consent = false }: OpenAppOptions = 
   }
   await page.goto('/');
 }
+
+/** The home tab's page. */
+export const homePage = (page: Page): Locator => page.getByTestId('home-page');
 
 /** The privacy dialog of the first launch. */
 export function consentDialog(page: Page): Locator {
