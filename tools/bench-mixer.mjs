@@ -8,16 +8,17 @@
 //      after that, and for one after the readied output has gone back to sleep, so the touch
 //      itself has to wake it;
 //  (b) all sixteen sounds at once, started from the page (a stored space holding all sixteen,
-//      tapped in the spaces strip): CPU of every browser process over 10 s (browser, renderers,
-//      GPU and the utility processes, audio service included; in % of one core, next to the same
-//      page idle, and by kind of process) and the memory their decoded buffers take. The output
-//      analyser is taken off for the CPU windows, so they hold the app's work only.
+//      tapped in the spaces strip): CPU of every browser process (browser, renderers, GPU and the
+//      utility processes, audio service included; in % of one core, by kind of process) over the
+//      first minute of the mix in windows of 10 s, median and range, next to the same page idle;
+//      and the memory their decoded buffers take. The output analyser is taken off for the CPU
+//      windows, so they hold the app's work only.
 // Usage: npm run bench:mixer   (uses dist/, builds it when missing; --dist <dir> for another build)
 /* global window, document, Element, AudioNode, AudioDestinationNode, BaseAudioContext */
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { ensureBuild, median, startPreview, waitForServer } from './bench-support.mjs';
+import { ensureBuild, median, startPreview, touchTap, waitForServer } from './bench-support.mjs';
 
 // The app keeps a readied audio output awake this long (PREPARED_AWAKE_MS in audio.web.ts).
 const AWAKE_MS = 5_000;
@@ -25,6 +26,10 @@ const AWAKE_MS = 5_000;
 const RUNS = 5;
 const CPU_THROTTLING = 4;
 const CPU_WINDOW_MS = 10_000;
+// Windows of the mix measured one after another: its start (the files' rest arriving, the garbage
+// of their decoding collected) and then the steady state, which one window alone would not tell apart.
+const PLAYING_WINDOWS = 6;
+const IDLE_WINDOWS = 2;
 const VIEWPORT = { width: 375, height: 812 };
 const SCALE = 2;
 const SOUND_IDS = ['rain', 'waves', 'white', 'forest', 'fire', 'stream', 'night', 'brown', 'thunder', 'birds', 'cafe', 'train', 'fan', 'keys', 'chime', 'bowl'];
@@ -208,7 +213,7 @@ try {
       await delay(wait);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-      await page.getByTestId('sound-page').locator('[data-sound="rain"]').tap();
+      await touchTap(page, page.getByTestId('sound-page').locator('[data-sound="rain"]'));
       const handle = await page.waitForFunction(
         () => {
           const b = Reflect.get(window, 'mixerBench');
@@ -242,12 +247,18 @@ try {
     await page.evaluate(() => Reflect.get(window, 'mixerBench').retap());
     return share;
   };
-  const idle = await measure();
+  /** @param {number} count */
+  const windows = async (count) => {
+    const shares = [];
+    for (let i = 0; i < count; i++) shares.push(await measure());
+    return shares;
+  };
+  const idle = await windows(IDLE_WINDOWS);
   const soundPage = page.getByTestId('sound-page');
   await soundPage.locator(`[data-space="${ALL_SPACE.id}"]`).tap();
   await soundPage.getByText(`正在混音 · ${SOUND_IDS.length} 轨`).waitFor({ timeout: 60_000 });
   await delay(2000);
-  const playing = await measure();
+  const playing = await windows(PLAYING_WINDOWS);
   // The analyser's window (about a second) refills before the output is judged audible.
   await delay(1500);
   const { sizes, rms, audio } = await page.evaluate(() => {
@@ -268,9 +279,14 @@ try {
   const openings = sorted.slice(16).reduce((a, b) => a + b, 0);
   if (!(rms > 0.001)) throw new Error(`the sixteen sounds are not audible (output RMS ${rms})`);
   await context.close();
+  const pct = (v) => (v * 100).toFixed(1);
+  const totals = playing.map((w) => w.total);
+  const middle = [...playing].sort((a, b) => a.total - b.total)[Math.floor(playing.length / 2)] ?? playing[0];
   console.log(
-    `sixteen sounds at once, started from the page: CPU ${(playing.total * 100).toFixed(1)} % of one core over ${CPU_WINDOW_MS / 1000} s, ` +
-      `all browser processes (${shareList(playing.byKind)}; the same page idle: ${(idle.total * 100).toFixed(1)} %), ` +
+    `sixteen sounds at once, started from the page: CPU of all browser processes, % of one core, over the first ${(PLAYING_WINDOWS * CPU_WINDOW_MS) / 1000} s in ` +
+      `windows of ${CPU_WINDOW_MS / 1000} s: median ${pct(median(totals))} % (range ${pct(Math.min(...totals))} to ${pct(Math.max(...totals))} %; ` +
+      `windows: ${totals.map(pct).join(', ')}; a middle window by kind: ${shareList(middle.byKind)}; ` +
+      `the same page idle: ${idle.map((w) => pct(w.total)).join(', ')} %), ` +
       `decoded buffers held ${(held / 1048576).toFixed(1)} MB (+ ${(openings / 1048576).toFixed(1)} MB of openings, freed after the splice); ` +
       `audio context ${audio.rate} Hz, render quantum ${audio.quantum} frames, base latency ${Math.round(audio.base * 1000)} ms, ` +
       `output latency ${Math.round(audio.output * 1000)} ms`,

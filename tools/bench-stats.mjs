@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { runnerImport } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
-import { ensureBuild, median, startPreview, waitForServer } from './bench-support.mjs';
+import { ensureBuild, median, startPreview, touchTap, waitForServer } from './bench-support.mjs';
 
 const RECORDS = 2000;
 const WARM_UP = 200;
@@ -85,7 +85,9 @@ if (!process.argv.includes('--node-only')) await benchPage();
  * each new font size and weight set up on its first use, which on Linux asks the browser process
  * each time). For reference the same is measured for a tap that opens no page (a minute chip):
  * the floor of the tap and of the measurement itself on this machine, which no page can go
- * below; the page's own share is each run's figure less that run's floor.
+ * below; the page's own share is each run's figure less that run's floor. A tap on plain text,
+ * which no handler answers, shows how much of that floor is the touch's way into the page.
+ * Taps are sent as a touchscreen sends them (`touchTap`).
  */
 async function benchPage() {
   ensureBuild();
@@ -97,11 +99,11 @@ async function benchPage() {
 
   /**
    * @param {import('@playwright/test').Browser} b
-   * @param {string} label accessible name of the button to tap
+   * @param {(home: import('@playwright/test').Locator) => import('@playwright/test').Locator} target what to tap on the home page
    * @param {string | null} pageSelector what the tap shows (null: any next frame)
    * @returns {Promise<{ first: number, whole: number, again?: number }>}
    */
-  async function measureTap(b, label, pageSelector) {
+  async function measureTap(b, target, pageSelector) {
     const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(
       ({ consentKey, recordsKey, stored }) => {
@@ -147,11 +149,11 @@ async function benchPage() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
       await page.goto(`${origin}/`);
-      const button = page.getByTestId('home-page').getByRole('button', { name: label, exact: true });
+      const button = target(page.getByTestId('home-page'));
       await button.waitFor({ state: 'visible', timeout: 60_000 });
       const tap = async () => {
         await page.evaluate((selector) => Reflect.get(window, '__armTap')(selector), pageSelector);
-        await button.tap();
+        await touchTap(page, button);
         const done = await page.waitForFunction(
           () => {
             const r = Reflect.get(window, '__tapResult');
@@ -185,12 +187,15 @@ async function benchPage() {
     const whole = [];
     const again = [];
     const floor = [];
+    const inputFloor = [];
+    const homeButton = (name) => (home) => home.getByRole('button', { name, exact: true });
     for (let run = 0; run < PAGE_RUNS; run++) {
-      const stats = await measureTap(browser, '专注统计', '[data-testid="stats-page"]');
+      const stats = await measureTap(browser, homeButton('专注统计'), '[data-testid="stats-page"]');
       first.push(stats.first);
       whole.push(stats.whole);
       again.push(stats.again ?? 0);
-      floor.push((await measureTap(browser, '45', null)).first);
+      floor.push((await measureTap(browser, homeButton('45'), null)).first);
+      inputFloor.push((await measureTap(browser, (home) => home.getByText(/^今日目标完成/), null)).first);
     }
     const fmt = (v) => v.toFixed(0);
     const summary = (values) => {
@@ -206,6 +211,7 @@ async function benchPage() {
     );
     console.log(`  tap to the page's first frame: ${summary(first)}; target < ${PAGE_AIM_MS} ms`);
     console.log(`    floor of this machine, a tap that opens no page (minute chip 45), to its first frame: ${summary(floor)}`);
+    console.log(`    the same for a tap on plain text, which runs no handler and changes nothing (the touch's way to the page alone): ${summary(inputFloor)}`);
     console.log(`    the page's own share (each run less its floor): ${summary(own(first))}`);
     console.log(`  tap to the frame that adds the calendar and the achievements: ${summary(whole)}`);
     console.log(`  the page opened again in the same context, tap to its first frame: ${summary(again)}`);

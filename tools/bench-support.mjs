@@ -200,3 +200,18 @@ export async function tapOnArrival(page, target, tookEffect, { everyMs = 50, tim
   }
   throw new Error(`a tap on ${target.text} never took effect`);
 }
+
+/**
+ * A tap at the centre of what `locator` finds, as the touchscreen sends it (touch start and
+ * end, nothing else). Playwright's own `tap()` first plants listeners in the page that check
+ * each pointer, touch and mouse event on its way to the target, with a hit test each: work
+ * that no phone does, timed into every figure measured from the tap.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').Locator} locator
+ */
+export async function touchTap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${String(locator)} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
