@@ -1,6 +1,6 @@
 // Mixer benchmark in Chromium, through the app's own sound page (production build, real sound
 // files, real Web Audio):
-//  (a) tap to audible for the first play of rain: the tap on its card, from the tap's event time
+//  (a) tap to audible for the first play of rain: the tap on its card, from the tap's event time (the finger's release)
 //      to the first non-silent frame at the output (an analyser on the output, dated on the audio
 //      clock), 4x CPU throttling, median and range of 5 fresh browser contexts. Each run opens the
 //      app with consent stored and selects the "声音" tab first, as a user would, so the page has
@@ -110,13 +110,30 @@ function probe(seed) {
     };
     poll();
   };
+  // A card acts as the finger lifts: the tap is dated by its release, or by its click where no
+  // release of the same tap came first (a mouse, a keyboard).
+  let released = false;
+  const onCard = (/** @type {Event} */ event) => event.target instanceof Element && event.target.closest('[data-testid="sound-page"] [data-sound]') !== null;
+  const dateTap = (/** @type {Event} */ event) => {
+    state.tapAt = event.timeStamp;
+    state.audibleAt = null;
+    watch();
+  };
+  document.addEventListener(
+    'pointerup',
+    (event) => {
+      if (!onCard(event)) return;
+      released = true;
+      dateTap(event);
+    },
+    true,
+  );
   document.addEventListener(
     'click',
     (event) => {
-      if (!(event.target instanceof Element) || !event.target.closest('[data-testid="sound-page"] [data-sound]')) return;
-      state.tapAt = event.timeStamp;
-      state.audibleAt = null;
-      watch();
+      if (!onCard(event)) return;
+      if (released) released = false;
+      else dateTap(event);
     },
     true,
   );

@@ -111,6 +111,33 @@ describe('sound page', () => {
     expect(card('rain').dataset.phase).toBe('idle');
   });
 
+  it('a finger starts a sound as it lifts, and the click after it does not stop the sound again', async () => {
+    open();
+    const touchTap = async (element: HTMLElement, release: () => void = () => fireEvent.pointerUp(element, { pointerId: 1, clientX: 10, clientY: 10 })) => {
+      await act(async () => {
+        fireEvent.pointerDown(element, { pointerType: 'touch', pointerId: 1, clientX: 10, clientY: 10 });
+        release();
+      });
+      const startedOnRelease = f.fakes.audio.calls.filter((c) => c.method === 'play').map((c) => c.arg);
+      await act(async () => {
+        fireEvent.click(element);
+      });
+      await run();
+      return startedOnRelease;
+    };
+    expect(await touchTap(card('rain'))).toEqual(['sounds/rain.wav']);
+    expect(active()).toEqual(['rain']);
+    await touchTap(card('rain'));
+    expect(active()).toEqual([]);
+    // A finger the page took over for a scroll starts nothing; the browser sends no click then.
+    await act(async () => {
+      fireEvent.pointerDown(card('waves'), { pointerType: 'touch', pointerId: 1, clientX: 10, clientY: 10 });
+      fireEvent.pointerCancel(card('waves'));
+    });
+    await run();
+    expect(active()).toEqual([]);
+  });
+
   it('a tap on a card still starting stops it: it never becomes active', async () => {
     open();
     const gate = f.fakes.audio.hold('play');

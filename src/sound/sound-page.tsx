@@ -10,6 +10,7 @@ import { isPrivacyAgreed } from '../core/storage/privacy-consent';
 import { ContentFrame } from '../core/ui/content-frame';
 import { showToast } from '../core/ui/dialogs';
 import { Icon, Icons, type IconGlyph } from '../core/ui/icon';
+import { useTouchTap } from '../core/ui/touch-tap';
 import { SurfaceCard, diagonalGradient } from '../core/ui/page-elements';
 import { BannerAdSlot } from '../services/public';
 import type { Story } from '../story/public';
@@ -230,6 +231,8 @@ const SoundCard = memo(function SoundCard({ sound, glyph, playing, liked, onTap,
       if (!settled && mountedRef.current) flushSync(() => setStarting(true));
     });
   };
+  // The sound starts as the finger lifts, not at the click that follows.
+  const tapHandlers = useTouchTap(tap);
   // The heart is the card's sibling laid over its top row, so no control sits inside another.
   return (
     <div className={styles.soundCell} data-sound={sound.id} data-phase={phase}>
@@ -240,7 +243,7 @@ const SoundCard = memo(function SoundCard({ sound, glyph, playing, liked, onTap,
         className={styles.soundCard}
         data-phase={phase}
         style={{ background: soundGradient(sound, SOUND_CARD_ASPECT) }}
-        onClick={tap}
+        {...tapHandlers}
       >
         <span className={styles.soundTop}>
           <span className={styles.soundIcon}>
