@@ -23,6 +23,7 @@ export const CHUNKS = {
   'sleep-tools-page': 7 * KB,
   'meditation-player-page': 7 * KB,
   'login-page': 7 * KB,
+  'sound-page': 6.5 * KB,
   'course-detail-page': 6 * KB,
   'article-page': 5 * KB,
   'focus-page': 5 * KB,

@@ -10,14 +10,18 @@ import { BrandSplash } from './brand-splash';
 import { CrossFadeSwitcher } from './cross-fade-switcher';
 import { BREATH_PAGE_BARS, BreathingPage } from '../breath/breathing-page';
 import { HOME_PAGE_BARS, HomePage } from '../focus/home-page';
-import { SoundPage } from '../sound/public';
 import { HomeTab } from '../core/navigation/home-tab';
 import { HomeShell, type HomeTabBars, type HomeTabPages } from './home-shell';
+import { lazyTabPage } from './lazy-tab-page';
 import { ME_PAGE_BARS, MePage } from '../settings/public';
+
+// The sound page is not on the first screen: its code (the module and its styles) comes when
+// the shell mounts it, after the first screen or with a tap on its tab.
+const LazySoundPage = lazyTabPage(HomeTab.sound, '声音', async () => (await import('../sound/sound-page')).SoundPage);
 
 const SHELL_PAGES: HomeTabPages = [
   <HomePage key={HomeTab.focus} />,
-  <SoundPage key={HomeTab.sound} />,
+  <LazySoundPage key={HomeTab.sound} />,
   <BreathingPage key={HomeTab.breath} />,
   <MePage key={HomeTab.me} />,
 ];
