@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useMountedRef } from '../core/navigation/app-context';
 import { homeTabProvider, type HomeTab } from '../core/navigation/home-tab';
+import { loadOnce } from '../core/navigation/page-module';
 import { useAtomValue } from '../core/state/store';
 import { TabPlaceholder } from './tab-placeholder';
 
@@ -12,33 +13,23 @@ import { TabPlaceholder } from './tab-placeholder';
  * stays, for this run and every later mounting.
  */
 export function lazyTabPage(tab: HomeTab, logTag: string, load: () => Promise<ComponentType>) {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const get = (): Promise<ComponentType> =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = null;
-        console.debug(`[${logTag}] 页面代码加载失败：${String(error)}`);
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
 
   function LazyTabPage() {
     const mounted = useMountedRef();
     const shown = useAtomValue(homeTabProvider) === tab;
     // A component is a function, so it is kept as the value a state updater returns.
-    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    const [Page, setPage] = useState<ComponentType | null>(() => code.current() ?? null);
     const tried = useRef(false);
     useEffect(() => {
       // The first try comes with the mounting; after a failure, the next with the tab's selection.
       if (Page || (tried.current && !shown)) return;
       tried.current = true;
-      get().then(
+      code.get().then(
         (page) => {
           if (mounted.current) setPage(() => page);
         },
-        () => undefined,
+        (error: unknown) => console.debug(`[${logTag}] 页面代码加载失败：${String(error)}`),
       );
     }, [Page, shown, mounted]);
     return Page ? <Page /> : <TabPlaceholder tab={tab} />;

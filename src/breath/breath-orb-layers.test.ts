@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BreathPhase } from './breath-patterns';
+import { painter } from './testing/orb-painter';
 import { breathOrbShapes, orbScale, type BreathOrbPainter, type OrbShape } from './breath-orb-painter';
 import {
   RING_BAND_ERROR,
@@ -12,12 +12,6 @@ import {
   type OrbLayerState,
 } from './breath-orb-layers';
 
-const painter = (phase: BreathPhase, t: number, running: boolean, preparing = false): BreathOrbPainter => ({
-  phase,
-  t,
-  running,
-  scale: orbScale({ phase, t, running, preparing }),
-});
 
 type Ring = Extract<OrbShape, { kind: 'ring' }>;
 type Disc = Extract<OrbShape, { kind: 'disc' }>;

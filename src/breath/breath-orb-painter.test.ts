@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BreathPhase } from './breath-patterns';
+import { painter } from './testing/orb-painter';
 import {
   ORB_GRADIENTS,
   breathOrbShapes,
@@ -12,12 +12,6 @@ import {
   type OrbShape,
 } from './breath-orb-painter';
 
-const painter = (phase: BreathPhase, t: number, running: boolean, preparing = false): BreathOrbPainter => ({
-  phase,
-  t,
-  running,
-  scale: orbScale({ phase, t, running, preparing }),
-});
 
 describe('orbScale', () => {
   it.each([
