@@ -214,3 +214,37 @@ test('a looped sound plays its own events over its bed, and a stop silences them
   await page.tap('[data-sound="stop"]');
   await expect.poll(async () => (await view(page)).rms, { timeout: 5000 }).toBeLessThan(1e-4);
 });
+
+test('stretches of mixed events started on whole frames follow each other sample for sample', async ({ page }) => {
+  await page.goto('/');
+  // What the players rely on: at the files' rate, a buffer started at frame n / rate is copied
+  // to the output from frame n on, so stretches started back to back join without a seam.
+  const result = await page.evaluate(async () => {
+    const rate = 32000;
+    const length = 2.5 * rate;
+    const first = 480;
+    const count = 3;
+    const offline = new OfflineAudioContext(1, first + count * length + 128, rate);
+    const want = new Float32Array(first + count * length + 128);
+    let seed = 7;
+    for (let k = 0; k < count; k++) {
+      const buffer = offline.createBuffer(1, length, rate);
+      const data = new Float32Array(length);
+      for (let i = 0; i < length; i++) {
+        seed = (seed * 16807) % 2147483647;
+        data[i] = seed / 2147483647 - 0.5;
+      }
+      buffer.copyToChannel(data, 0);
+      want.set(data, first + k * length);
+      const source = offline.createBufferSource();
+      source.buffer = buffer;
+      source.connect(offline.destination);
+      source.start((first + k * length) / rate);
+    }
+    const got = (await offline.startRendering()).getChannelData(0);
+    let worst = 0;
+    for (let i = 0; i < want.length; i++) worst = Math.max(worst, Math.abs((got[i] ?? 0) - (want[i] ?? 0)));
+    return worst;
+  });
+  expect(result).toBe(0);
+});

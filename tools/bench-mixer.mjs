@@ -14,8 +14,10 @@
 //      and the memory their decoded buffers take. The output analyser is taken off for the CPU
 //      windows, so they hold the app's work only.
 // Usage: npm run bench:mixer   (uses dist/, builds it when missing; --dist <dir> for another build)
-/* global window, document, Element, AudioNode, AudioDestinationNode, BaseAudioContext */
+/* global window, document, Element, AudioContext, AudioNode, AudioDestinationNode, BaseAudioContext */
 import { setTimeout as delay } from 'node:timers/promises';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
 import { ensureBuild, median, startPreview, touchTap, waitForServer } from './bench-support.mjs';
@@ -29,6 +31,10 @@ const CPU_WINDOW_MS = 10_000;
 // Windows of the mix measured one after another: its start (the files' rest arriving, the garbage
 // of their decoding collected) and then the steady state, which one window alone would not tell apart.
 const PLAYING_WINDOWS = 6;
+// Sizes of the buffers the players make besides the loops (audio.web.ts): the 2 s opening of a
+// first play, and a 2.5 s stretch of mixed events; mono at 32 kHz, 4 bytes a sample.
+const OPENING_BYTES = 2 * 32000 * 4;
+const STRETCH_BYTES = 2.5 * 32000 * 4;
 const IDLE_WINDOWS = 2;
 const VIEWPORT = { width: 375, height: 812 };
 const SCALE = 2;
@@ -137,6 +143,29 @@ function probe(seed) {
     },
     true,
   );
+}
+
+/**
+ * Bytes of the events' samples a player keeps of a file, as the file holds them: its bank's
+ * regions, from the first to the last frame (none for a file without a bank).
+ * @param {string} path
+ */
+function eventSampleBytes(path) {
+  const bytes = readFileSync(path);
+  let channels = 1;
+  /** @type {{ regions: [number, number][] } | null} */
+  let bank = null;
+  for (let at = 12; at + 8 <= bytes.length; ) {
+    const id = bytes.toString('latin1', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'fmt ') channels = bytes.readUInt16LE(at + 10);
+    if (id === 'bank') bank = JSON.parse(bytes.toString('utf8', at + 8, at + 8 + size).replace(/\0+$/, ''));
+    at += 8 + size + (size % 2);
+  }
+  if (!bank) return 0;
+  const from = Math.min(...bank.regions.map((r) => r[0]));
+  const to = Math.max(...bank.regions.map((r) => r[1]));
+  return (to - from) * channels * 2;
 }
 
 /** @typedef {{ id: number, type: string, cpuTime: number }} ProcessCpu */
@@ -289,22 +318,57 @@ try {
     for (const v of data) sum += v * v;
     return { sizes: b.bufferBytes, rms: Math.sqrt(sum / data.length), audio };
   });
-  // The sixteen largest are the whole loops the players hold; the rest are the 2 s openings the
-  // first plays started on, dropped once the loop was spliced on behind them.
-  const sorted = [...sizes].sort((a, b) => b - a);
-  const held = sorted.slice(0, 16).reduce((a, b) => a + b, 0);
-  const openings = sorted.slice(16).reduce((a, b) => a + b, 0);
+  // The 2 s openings the first plays started on are dropped once the loop was spliced on behind
+  // them; the stretches the events are mixed into are held while their sound plays, as are the
+  // loops' buffers and the events' own samples, which the players keep as the files hold them
+  // (16-bit, outside any audio buffer: counted from the files' banks).
+  const sum = (/** @type {number[]} */ list) => list.reduce((a, b) => a + b, 0);
+  const openings = sum(sizes.filter((b) => b === OPENING_BYTES));
+  const stretches = sum(sizes.filter((b) => b === STRETCH_BYTES));
+  const loops = sum(sizes.filter((b) => b !== OPENING_BYTES && b !== STRETCH_BYTES));
+  const eventSamples = sum(SOUND_IDS.map((id) => eventSampleBytes(join(DIST, 'assets/sounds', `${id}.wav`))));
+  const held = loops + stretches + eventSamples;
   if (!(rms > 0.001)) throw new Error(`the sixteen sounds are not audible (output RMS ${rms})`);
   await context.close();
+  // The machine's floor: a bare page whose output runs, silent, at the app's settings.
+  const bare = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, hasTouch: true, isMobile: true });
+  const barePage = await bare.newPage();
+  await barePage.goto(`${origin}/`);
+  await barePage.setContent('<button id="start" style="width:200px;height:80px">start</button>');
+  await barePage.evaluate(() => {
+    document.getElementById('start')?.addEventListener('click', () => {
+      const c = new AudioContext({ sampleRate: 32000, latencyHint: 'interactive' });
+      const silence = c.createConstantSource();
+      silence.offset.value = 0;
+      silence.connect(c.destination);
+      silence.start();
+      Reflect.set(window, 'bareContext', c);
+    });
+  });
+  await touchTap(barePage, barePage.locator('#start'));
+  await barePage.waitForFunction(() => Reflect.get(window, 'bareContext')?.state === 'running');
+  await delay(2000);
+  /** @type {{ total: number }[]} */
+  const floor = [];
+  for (let i = 0; i < IDLE_WINDOWS; i++) {
+    const before = await browserCpu(browserSession);
+    const startedAt = performance.now();
+    await delay(CPU_WINDOW_MS);
+    floor.push(cpuShare(before, await browserCpu(browserSession), (performance.now() - startedAt) / 1000));
+  }
+  await bare.close();
   const pct = (v) => (v * 100).toFixed(1);
+  const mb = (/** @type {number} */ bytes) => (bytes / 1048576).toFixed(1);
   const totals = playing.map((w) => w.total);
   const middle = [...playing].sort((a, b) => a.total - b.total)[Math.floor(playing.length / 2)] ?? playing[0];
   console.log(
     `sixteen sounds at once, started from the page: CPU of all browser processes, % of one core, over the first ${(PLAYING_WINDOWS * CPU_WINDOW_MS) / 1000} s in ` +
       `windows of ${CPU_WINDOW_MS / 1000} s: median ${pct(median(totals))} % (range ${pct(Math.min(...totals))} to ${pct(Math.max(...totals))} %; ` +
       `windows: ${totals.map(pct).join(', ')}; a middle window by kind: ${shareList(middle.byKind)}; ` +
-      `the same page idle: ${idle.map((w) => pct(w.total)).join(', ')} %), ` +
-      `decoded buffers held ${(held / 1048576).toFixed(1)} MB (+ ${(openings / 1048576).toFixed(1)} MB of openings, freed after the splice); ` +
+      `the same page idle: ${idle.map((w) => pct(w.total)).join(', ')} %; the machine's floor, a bare page with a running silent output at the same settings: ` +
+      `${floor.map((w) => pct(w.total)).join(', ')} %), ` +
+      `decoded audio held ${mb(held)} MB (the loops ${mb(loops)} MB, the events' 16-bit samples ${mb(eventSamples)} MB, the stretches they are mixed into ` +
+      `${mb(stretches)} MB; + ${mb(openings)} MB of openings, freed after the splice); ` +
       `audio context ${audio.rate} Hz, render quantum ${audio.quantum} frames, base latency ${Math.round(audio.base * 1000)} ms, ` +
       `output latency ${Math.round(audio.output * 1000)} ms`,
   );

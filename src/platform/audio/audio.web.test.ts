@@ -4,8 +4,11 @@ import { createEventStreams, parseEventBank, seededRandom } from './event-schedu
 import type { PlayerState } from './types';
 import { readWavInfo } from './wav-info';
 
-/** A mono 16-bit WAV of `frames` silent frames, with a sampler loop and a bank of events when given. */
-function wav(frames: number, loop?: { start: number; end: number }, rate = AUDIO_SAMPLE_RATE, bank?: object): ArrayBuffer {
+/**
+ * A mono 16-bit WAV of `frames` frames (silent, or `sample(frame)`), with a sampler loop and a
+ * bank of events when given.
+ */
+function wav(frames: number, loop?: { start: number; end: number }, rate = AUDIO_SAMPLE_RATE, bank?: object, sample?: (frame: number) => number): ArrayBuffer {
   const smpl = loop ? 8 + 60 : 0;
   let json = bank ? JSON.stringify(bank) : '';
   if (json.length % 2) json += ' ';
@@ -41,6 +44,7 @@ function wav(frames: number, loop?: { start: number; end: number }, rate = AUDIO
   }
   text(at, 'data');
   v.setUint32(at + 4, frames * 2, true);
+  if (sample) for (let k = 0; k < frames; k++) v.setInt16(at + 8 + k * 2, sample(k), true);
   return bytes;
 }
 
@@ -64,8 +68,11 @@ class Param {
 
 class Node {
   connections: unknown[] = [];
+  /** Every node this one was ever connected to, kept after a disconnect. */
+  fed: unknown[] = [];
   connect(to: unknown) {
     this.connections.push(to);
+    this.fed.push(to);
     return to;
   }
   disconnect() {
@@ -85,10 +92,14 @@ class Source extends Node {
   playbackRate = { value: 1 };
   onended: (() => void) | null = null;
   started: number[] | null = null;
+  /** The buffer's first channel as it was when the source started (a buffer may be filled again later). */
+  played: Float32Array | null = null;
   stoppedAt: number | null = null;
   private ended = new Set<() => void>();
-  start(when: number, offset: number, duration?: number) {
+  start(when: number, offset = 0, duration?: number) {
     this.started = duration === undefined ? [when, offset] : [when, offset, duration];
+    const data = (this.buffer as { getChannelData?: (c: number) => Float32Array } | null)?.getChannelData?.(0);
+    this.played = data ? data.slice() : null;
   }
   stop(when: number) {
     this.stoppedAt = when;
@@ -138,9 +149,18 @@ class Context {
     this.sources.push(s);
     return s;
   }
+  buffersMade: number[] = [];
   createBuffer(channels: number, length: number, sampleRate: number) {
+    this.buffersMade.push(length);
     const data = Array.from({ length: channels }, () => new Float32Array(length));
-    return { length, sampleRate, numberOfChannels: channels, duration: length / sampleRate, getChannelData: (c: number) => data[c] };
+    return {
+      length,
+      sampleRate,
+      numberOfChannels: channels,
+      duration: length / sampleRate,
+      getChannelData: (c: number) => data[c],
+      copyToChannel: (from: Float32Array, c: number) => data[c]?.set(from),
+    };
   }
   decodeAudioData(bytes: ArrayBuffer) {
     const info = readWavInfo(bytes);
@@ -600,12 +620,18 @@ describe('a looped sound with a bank of events', () => {
     ],
     once: [37_000, 40_000],
   };
+  /** The bed silent, each region a level of its own (1000, 2000, ...), the single play 7000. */
+  const levels = (bank: { regions: number[][] }) => (frame: number) => {
+    const k = bank.regions.findIndex(([a, b]) => frame >= a! && frame < b!);
+    return k >= 0 ? (k + 1) * 1000 : frame >= 37_000 ? 7000 : 0;
+  };
   const rate = AUDIO_SAMPLE_RATE;
+  const STRETCH = 2.5 * rate;
   let audio: ReturnType<typeof createWebAudio>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    files['assets/sounds/bowl.wav'] = wav(40_000, BED, rate, BANK);
+    files['assets/sounds/bowl.wav'] = wav(40_000, BED, rate, BANK, levels(BANK));
     audio = createWebAudio({
       random: seededRandom(42),
       createContext: () => {
@@ -617,16 +643,37 @@ describe('a looped sound with a bank of events', () => {
     });
   });
 
-  /** Advances the context's clock and the page's timers together. */
+  const ended = new Set<Source>();
+  /** Advances the context's clock and the page's timers together; sources end when their buffer ran out. */
   async function run(seconds: number) {
     for (let t = 0; t < seconds - 1e-9; t += 0.1) {
       if (ctx) ctx.currentTime += 0.1;
       await vi.advanceTimersByTimeAsync(100);
+      const now = ctx?.currentTime ?? 0;
+      for (const source of sources()) {
+        const length = (source.buffer as { duration?: number } | null)?.duration ?? 0;
+        const [when] = source.started ?? [Infinity];
+        const over = (!source.loop && when! + length <= now) || (source.stoppedAt !== null && source.stoppedAt <= now);
+        if (over && !ended.has(source)) {
+          ended.add(source);
+          source.end();
+        }
+      }
     }
   }
   const events = () => sources().slice(1);
-  /** What each event's source was asked: [when, from (s), length (s)], its rate, and the node it feeds. */
-  const asked = () => events().map((s) => ({ started: s.started ?? [], rate: s.playbackRate.value, into: s.connections[0] as Gain }));
+  /** What the event stretches played, laid out on one timeline of `seconds`. */
+  function heard(stretches: Source[], seconds: number): Float32Array {
+    const out = new Float32Array(Math.round(seconds * rate));
+    for (const s of stretches) {
+      const at = Math.round((s.started?.[0] ?? 0) * rate);
+      s.played?.forEach((v, k) => {
+        if (at + k < out.length) out[at + k] = (out[at + k] as number) + v;
+      });
+    }
+    return out;
+  }
+  const schedule = (bank: object, frames: number, seconds: number) => createEventStreams(parseEventBank(JSON.stringify(bank), frames)!, seededRandom(42), rate).take(seconds);
 
   async function playLooped() {
     const p = audio.createPlayer();
@@ -635,49 +682,79 @@ describe('a looped sound with a bank of events', () => {
     return p;
   }
 
-  it('plays the bed in a loop and the events at the frames, gains and rates of the seeded schedule', async () => {
+  it('plays the bed in a loop and mixes the events of the seeded schedule into stretches, one node each', async () => {
     await playLooped();
     await run(30);
-    const [bed] = sources();
+    const [bed, ...stretches] = sources();
     expect(bed).toMatchObject({ loop: true, loopStart: 100 / rate, loopEnd: 32_100 / rate, started: [0, 100 / rate] });
+    // The loop's buffer holds the bed alone: the events' samples stay as the file has them.
+    expect((bed?.buffer as AudioBuffer).length).toBe(32_200);
     const envelope = bed?.connections[0];
-    // The same seed, one schedule: the player draws it from the random source it was given.
-    const schedule = createEventStreams(parseEventBank(JSON.stringify(BANK), 40_000)!, seededRandom(42), rate).take(30);
-    const heard = asked().filter((e) => (e.started[0] ?? 0) < 30);
-    expect(heard).toHaveLength(schedule.length);
-    heard.forEach((e, k) => {
-      const want = schedule[k]!;
-      const [from, to] = BANK.regions[want.region]!;
-      expect(e.started[0]).toBeCloseTo(Math.round(want.at * rate) / rate, 12);
-      expect(e.started.slice(1)).toEqual([from! / rate, (to! - from!) / rate]);
-      expect(e.rate).toBeCloseTo(want.rate, 12);
-      // An event at its own level gets a gain stage; one at the clip's level feeds the envelope itself.
-      if (want.gain === 1) expect(e.into).toBe(envelope);
-      else {
-        expect(e.into.gain.value).toBeCloseTo(want.gain, 12);
-        expect(e.into.connections[0]).toBe(envelope);
-      }
-    });
-    expect(heard.some((e) => e.into === envelope)).toBe(true);
+    expect(stretches.every((s) => s.fed[0] === envelope && s.fed.length === 1 && (s.buffer as AudioBuffer).length === STRETCH)).toBe(true);
+    expect(stretches.length).toBeLessThanOrEqual(13);
+    // The same seed, one schedule: each event at its frame (none before the first stretch can
+    // start), at its level, for as long as its region lasts at its rate.
+    const want = new Float32Array(30 * rate);
+    const played = schedule(BANK, 40_000, 30);
+    for (const e of played) {
+      const [from, to] = BANK.regions[e.region]!;
+      const at = Math.max(Math.round(e.at * rate), Math.ceil(0.015 * rate));
+      for (let k = 0; k < Math.ceil((to! - from!) / e.rate) && at + k < want.length; k++) want[at + k] = (want[at + k] as number) + (e.region + 1) * 1000 * e.gain;
+    }
+    const got = heard(stretches, 30);
+    let off = 0;
+    got.forEach((v, k) => (off += Math.abs(v - (want[k] as number)) > 0.05 ? 1 : 0));
+    // At most the last frame of an event, where the step through the region rounds the other way.
+    expect(off).toBeLessThanOrEqual(played.length);
+    expect(played.length).toBeGreaterThan(20);
   });
 
-  it('schedules only a little ahead, however long the sound plays', async () => {
+  it('mixes only a little ahead, however long the sound plays, in a few buffers filled again and again', async () => {
     await playLooped();
     for (let minute = 1; minute <= 3; minute++) {
       await run(60);
-      const ahead = Math.max(...asked().map((e) => e.started[0] ?? 0)) - (ctx?.currentTime ?? 0);
+      const ahead = Math.max(...events().map((e) => e.started?.[0] ?? 0)) - (ctx?.currentTime ?? 0);
       expect(ahead).toBeLessThanOrEqual(0.5 + 1e-9);
     }
-    expect(events().length).toBeGreaterThan(100);
+    expect(events().length).toBeGreaterThan(60);
+    expect(ctx?.buffersMade.filter((n) => n === STRETCH).length).toBeLessThanOrEqual(3);
   });
 
-  it('stops the events with the sound, and places none after the stop', async () => {
+  it('never starts a stretch in the output’s past, nor over the one before, when the page fell behind', async () => {
+    await playLooped();
+    await run(5);
+    // The page's timers stalled for 3 s while the output played on.
+    if (ctx) ctx.currentTime += 3;
+    const stalledAt = ctx?.currentTime ?? 0;
+    const before = events().length;
+    await run(10);
+    const later = events().slice(before);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((s) => (s.started?.[0] ?? 0) >= stalledAt)).toBe(true);
+    const starts = events().map((s) => s.started?.[0] ?? 0);
+    starts.slice(1).forEach((t, k) => expect(t - starts[k]!).toBeGreaterThanOrEqual(2.5 - 1e-9));
+  });
+
+  it('makes no node for a stretch where no event sounds', async () => {
+    const sparse = { regions: [[32_200, 33_200]], groups: [{ events: [0], count: [1, 1], inner: [1, 1], gap: [5, 5], start: [1, 1], gainDb: [0, 0] }] };
+    files['assets/sounds/bowl.wav'] = wav(40_000, BED, rate, sparse, levels(sparse));
+    await playLooped();
+    await run(30);
+    // Events at 1, 6, 11, ... 31 s, each within one of the thirteen stretches mixed by then (the
+    // first starts just ahead of the output); the other six need no node.
+    const lead = Math.ceil(0.015 * rate) / rate;
+    expect(events().map((s) => s.started?.[0])).toEqual([0, 5, 10, 15, 20, 25, 30].map((t) => lead + t));
+  });
+
+  it('stops the events with the sound, and mixes none after the stop', async () => {
     const p = await playLooped();
     await run(10);
     const before = events();
     await p.stop();
     const stopTime = ctx?.currentTime ?? 0;
-    expect(before.every((s) => s.stoppedAt !== null && s.stoppedAt <= stopTime + 0.03)).toBe(true);
+    const sounding = before.filter((s) => !ended.has(s));
+    expect(sounding.length).toBeGreaterThan(0);
+    expect(sounding.every((s) => s.stoppedAt !== null && s.stoppedAt <= stopTime + 0.03)).toBe(true);
     await run(20);
     expect(events()).toHaveLength(before.length);
   });
@@ -688,10 +765,13 @@ describe('a looped sound with a bank of events', () => {
     p.onStateChanged((s) => seen.push(s));
     await p.setReleaseMode('release');
     await p.play('sounds/bowl.wav');
-    await run(10);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(sources()).toHaveLength(1);
-    expect(sources()[0]?.started).toEqual([0, 37_000 / rate, 3000 / rate]);
-    sources()[0]?.end();
+    const [once] = sources();
+    expect(once?.started).toEqual([0, 0, 3000 / rate]);
+    expect(once?.played?.length).toBe(3000);
+    expect(once?.played?.every((v) => v === 7000)).toBe(true);
+    once?.end();
     expect(seen).toEqual(['playing', 'completed']);
   });
 
@@ -700,12 +780,12 @@ describe('a looped sound with a bank of events', () => {
     const p = audio.createPlayer();
     await p.setReleaseMode('stop');
     await p.play('sounds/bowl.wav');
-    await run(5);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(sources()).toHaveLength(1);
     expect(sources()[0]?.started).toEqual([0, 100 / rate, 32_100 / rate]);
   });
 
-  it('stops placing events when the loop is turned off, and lets the bed end before the events’ samples', async () => {
+  it('stops mixing events when the loop is turned off, and lets the bed end before the events’ samples', async () => {
     const p = await playLooped();
     await run(2.3);
     const placed = events().length;
@@ -731,7 +811,7 @@ describe('a looped sound with a bank of events', () => {
   it('on a first play that starts on the opening, starts the events once their samples are here', async () => {
     // A long file: the opening plays while the rest (with the events' samples) comes.
     const bank = { ...BANK, regions: BANK.regions.map(([a, b]) => [a! + 160_000, b! + 160_000]), once: undefined };
-    files['assets/sounds/bowl.wav'] = wav(200_000, { start: 100, end: 192_100 }, rate, bank);
+    files['assets/sounds/bowl.wav'] = wav(200_000, { start: 100, end: 192_100 }, rate, bank, levels(bank));
     let release: () => void = () => undefined;
     holdRest = new Promise((r) => (release = r));
     const p = audio.createPlayer();
@@ -743,12 +823,12 @@ describe('a looped sound with a bank of events', () => {
     await vi.advanceTimersByTimeAsync(0);
     const readyAt = ctx?.currentTime ?? 0;
     await run(10);
-    const first = Math.min(...sources().slice(2).map((s) => s.started?.[0] ?? Infinity));
-    const schedule = createEventStreams(parseEventBank(JSON.stringify(bank), 200_000)!, seededRandom(42), rate).take(10);
-    expect(first).toBeCloseTo(Math.round((readyAt + (schedule[0]?.at ?? 0)) * rate) / rate, 9);
+    const got = heard(sources().slice(2), 12);
+    const first = schedule(bank, 200_000, 10)[0]!;
+    expect(got.findIndex((v) => v !== 0)).toBe(Math.max(Math.round((readyAt + first.at) * rate), Math.ceil((readyAt + 0.015) * rate)));
   });
 
-  it('two players place their events on one timer', async () => {
+  it('two players mix their events on one timer', async () => {
     const timers = vi.getTimerCount();
     await playLooped();
     await playLooped();

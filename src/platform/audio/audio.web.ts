@@ -1,6 +1,7 @@
-import { createEventStreams, type EventBank, type EventStreams } from './event-schedule';
+import { EventLane, type EventSamples } from './event-lane';
+import { createEventStreams, type EventBank, type FrameRegion } from './event-schedule';
 import type { AudioContextConfig, AudioPlayer, AudioService, PlayerState, ReleaseMode } from './types';
-import { PCM16_SCALE, decodePcm16, isPcm16, readWavInfo } from './wav-info';
+import { PCM16_SCALE, decodePcm16, isPcm16, pcm16Channels, readWavInfo, type WavInfo } from './wav-info';
 
 /**
  * The rate of every sound file (tools/gen-sounds.mjs) and of the one shared context. Equal
@@ -25,9 +26,11 @@ const HEAD_BYTES = 160 * 1024;
 // sample for sample.
 const SPLICE_LEAD_S = 0.015;
 
-// A looped sound's events are scheduled this far ahead, by one timer for all players that runs
-// this often: a late timer (a busy page) still finds its events in time, and few source nodes
-// wait in the graph (each costs the audio thread from its creation on, sounding or not).
+// A looped sound's events are mixed on the page into stretches this long, each played by one
+// source node: nodes added and retired by the dozen every second cost the audio thread more
+// than all the mixing. A stretch is mixed this far ahead of its start, by one timer for all
+// players that runs this often, so a late timer (a busy page) still has it in time.
+const EVENTS_STRETCH_S = 2.5;
 const EVENTS_AHEAD_S = 0.5;
 const EVENTS_TICK_MS = 250;
 // An event whose time has already passed by more than this is skipped, not crammed in late.
@@ -69,8 +72,17 @@ interface LoadedSound {
   loopEnd: number;
   /** Where a play that does not loop ends (seconds): the bed's end, before the events' samples. */
   playEnd: number;
-  /** The events played at random times over the loop, and what a single play plays instead of the bed. */
-  bank: EventBank | null;
+  /** The events played at random times over the loop. */
+  events: SoundEvents | null;
+  /** What a play that does not loop plays instead of the bed (the end chime): seconds of `buffer`. */
+  once: { buffer: AudioBuffer; offset: number; duration: number } | null;
+}
+
+/** A bank of events and the samples they are cut from, in frames of `samples` at `rate`. */
+interface SoundEvents {
+  bank: EventBank;
+  samples: EventSamples;
+  rate: number;
 }
 
 /** The opening stretch of a sound, from its loop start, playable before the file is complete. */
@@ -334,23 +346,58 @@ class AudioEngine {
     // Read before decoding: decodeAudioData detaches the bytes.
     const info = readWavInfo(bytes);
     const ctx = this.context();
+    if (info?.loop && info.bank && isPcm16(info)) {
+      const pcm = this.decodeWithBank(bytes, info, info.loop, info.bank);
+      if (pcm) return pcm;
+    }
     const pcm = info && decodePcm16(ctx, bytes, info);
     const buffer = pcm ?? (await ctx.decodeAudioData(bytes));
     const scale = pcm ? PCM16_SCALE : 1;
     if (info?.loop) {
       // Seconds, so the points stay right even if the decoder resampled the file.
       const { bank } = info;
-      const firstEvent = bank ? Math.min(...bank.regions.map((r) => r.start), bank.once?.start ?? Infinity) : Infinity;
+      const k = buffer.sampleRate / info.sampleRate;
+      const inBuffer = (r: FrameRegion) => ({ start: Math.round(r.start * k), end: Math.min(buffer.length, Math.round(r.end * k)) });
       return {
         buffer,
         scale,
         loopStart: info.loop.start / info.sampleRate,
         loopEnd: info.loop.end / info.sampleRate,
-        playEnd: Math.min(buffer.duration, firstEvent / info.sampleRate),
-        bank: bank && { ...bank, regions: bank.regions.map((r) => secondsOf(r, info.sampleRate)), ...(bank.once ? { once: secondsOf(bank.once, info.sampleRate) } : {}) },
+        playEnd: Math.min(buffer.duration, firstEventFrame(bank, info.frames) / info.sampleRate),
+        events: bank && {
+          bank: { ...bank, regions: bank.regions.map(inBuffer) },
+          samples: { channels: Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c)), from: 0 },
+          rate: buffer.sampleRate,
+        },
+        once: bank?.once ? { buffer, offset: bank.once.start / info.sampleRate, duration: (bank.once.end - bank.once.start) / info.sampleRate } : null,
       };
     }
-    return { buffer, scale, loopStart: 0, loopEnd: buffer.duration, playEnd: buffer.duration, bank: null };
+    return { buffer, scale, loopStart: 0, loopEnd: buffer.duration, playEnd: buffer.duration, events: null, once: null };
+  }
+
+  /**
+   * A 16-bit file with a bank: the bed (up to the first event's samples) becomes the buffer the
+   * loop plays, the single play a small buffer of its own, and the events' samples stay 16-bit,
+   * half the memory of decoded floats, for the page to mix them.
+   */
+  private decodeWithBank(bytes: ArrayBuffer, info: WavInfo, loop: FrameRegion, bank: EventBank): LoadedSound | null {
+    const ctx = this.context();
+    const bedEnd = firstEventFrame(bank, info.frames);
+    const from = Math.min(...bank.regions.map((r) => r.start));
+    const to = Math.max(...bank.regions.map((r) => r.end));
+    const buffer = decodePcm16(ctx, bytes, info, 0, bedEnd);
+    const channels = pcm16Channels(bytes, info, from, to - from);
+    if (!buffer || !channels || to > info.frames || loop.end > bedEnd) return null;
+    const once = bank.once && decodePcm16(ctx, bytes, info, bank.once.start, bank.once.end - bank.once.start);
+    return {
+      buffer,
+      scale: PCM16_SCALE,
+      loopStart: loop.start / info.sampleRate,
+      loopEnd: loop.end / info.sampleRate,
+      playEnd: buffer.duration,
+      events: { bank, samples: { channels, from }, rate: info.sampleRate },
+      once: once ? { buffer: once, offset: 0, duration: once.duration } : null,
+    };
   }
 
   /**
@@ -372,9 +419,10 @@ class AudioEngine {
   }
 }
 
-/** A region of frames as seconds of the file. */
-function secondsOf(region: { start: number; end: number }, rate: number): { start: number; end: number } {
-  return { start: region.start / rate, end: region.end / rate };
+/** The first frame of the file that belongs to the events (or the single play), not the bed. */
+function firstEventFrame(bank: EventBank | null, frames: number): number {
+  if (!bank) return frames;
+  return Math.min(frames, ...bank.regions.map((r) => r.start), bank.once?.start ?? Infinity);
 }
 
 /** The whole length from a Content-Range header ("bytes 0-163839/1050736"). */
@@ -404,9 +452,7 @@ interface Voice {
 }
 
 interface VoiceEvents {
-  streams: EventStreams;
-  /** Context time the schedule counts from. */
-  origin: number;
+  /** The stretches of mixed events, queued or sounding. */
   sources: Set<AudioBufferSourceNode>;
   tick: () => void;
 }
@@ -447,7 +493,7 @@ class WebAudioPlayer implements AudioPlayer {
     if (!voice || !last || voice.continuing || was === mode) return Promise.resolve();
     const sound = this.load?.ready;
     last.loop = mode === 'loop';
-    if (!sound?.bank) return Promise.resolve();
+    if (!sound?.events) return Promise.resolve();
     const now = this.engine.context().currentTime;
     if (mode === 'loop') this.startEvents(voice, sound, now);
     else {
@@ -606,7 +652,7 @@ class WebAudioPlayer implements AudioPlayer {
     source.connect(voice.envelope);
     source.onended = () => this.sourceEnded(voice, source);
     // A single play of a file with events ends with its bed; its events' samples never play as such.
-    if (loop?.bank && !source.loop && offset < loop.playEnd) source.start(when, offset, loop.playEnd - offset);
+    if (loop?.events && !source.loop && offset < loop.playEnd) source.start(when, offset, loop.playEnd - offset);
     else source.start(when, offset);
     voice.sources.push(source);
     if (loop && source.loop) this.startEvents(voice, loop, eventsFrom);
@@ -614,58 +660,65 @@ class WebAudioPlayer implements AudioPlayer {
 
   private startVoice(sound: LoadedSound, offset: number): void {
     const now = this.engine.context().currentTime;
-    const once = this.mode !== 'loop' && offset === sound.loopStart ? sound.bank?.once : undefined;
+    const once = this.mode !== 'loop' && offset === sound.loopStart ? sound.once : null;
     if (once) {
       // The end chime: a file's own single play, in place of its bed.
-      const voice = this.newVoice(now, once.start, sound.scale);
+      const voice = this.newVoice(now, once.offset, sound.scale);
       const source = this.engine.context().createBufferSource();
-      source.buffer = sound.buffer;
+      source.buffer = once.buffer;
       source.connect(voice.envelope);
       source.onended = () => this.sourceEnded(voice, source);
-      source.start(now, once.start, once.end - once.start);
+      source.start(now, once.offset, once.duration);
       voice.sources.push(source);
       return;
     }
     this.addSource(this.newVoice(now, offset, sound.scale), sound.buffer, sound, now, offset);
   }
 
-  /** Starts placing the bank's events over the looped bed, from context time `when` on. */
+  /** Starts the bank's events over the looped bed, from context time `when` on. */
   private startEvents(voice: Voice, sound: LoadedSound, when: number): void {
-    const bank = sound.bank;
-    if (!bank || voice.events) return;
+    const events = sound.events;
+    if (!events || voice.events) return;
     const ctx = this.engine.context();
-    const rate = ctx.sampleRate;
-    // The regions here are in seconds already: one "frame" a second.
-    const streams = createEventStreams(bank, this.random, 1);
+    const { rate } = events;
+    const lane = new EventLane({
+      bank: events.bank,
+      samples: events.samples,
+      streams: createEventStreams(events.bank, this.random, rate),
+      rate,
+      origin: Math.round(when * rate),
+      lateFrames: Math.round(EVENT_LATE_S * rate),
+    });
+    const length = Math.round(EVENTS_STRETCH_S * rate);
+    const mixed = events.samples.channels.map(() => new Float32Array(length));
+    // Buffers whose stretch has ended, filled again for a later one.
+    const spare: AudioBuffer[] = [];
     const sources = new Set<AudioBufferSourceNode>();
+    let next = Math.round(when * rate);
     const tick = () => {
       const now = ctx.currentTime;
-      for (const event of streams.take(now - when + EVENTS_AHEAD_S)) {
-        const region = bank.regions[event.region];
-        const at = when + event.at;
-        if (!region || at < now - EVENT_LATE_S) continue;
+      // Never in the output's past: a stretch started late would overlap the one behind it.
+      const earliest = Math.ceil((now + SPLICE_LEAD_S) * rate);
+      while (next < (now + EVENTS_AHEAD_S) * rate) {
+        const from = Math.max(next, earliest);
+        next = from + length;
+        // A stretch where no event sounds needs no node at all.
+        if (!lane.render(mixed, from)) continue;
+        const buffer = spare.pop() ?? ctx.createBuffer(mixed.length, length, rate);
+        mixed.forEach((data, c) => buffer.copyToChannel(data, c));
         const source = ctx.createBufferSource();
-        source.buffer = sound.buffer;
-        if (event.rate !== 1) source.playbackRate.value = event.rate;
-        // A gain stage only where the event has a level of its own: each node costs.
-        let gain: GainNode | null = null;
-        if (event.gain !== 1) {
-          gain = ctx.createGain();
-          gain.gain.value = event.gain;
-          gain.connect(voice.envelope);
-          source.connect(gain);
-        } else source.connect(voice.envelope);
+        source.buffer = buffer;
+        source.connect(voice.envelope);
         source.onended = () => {
           source.disconnect();
-          gain?.disconnect();
           sources.delete(source);
+          spare.push(buffer);
         };
-        // On a frame of the context, so the source needs no sub-sample start.
-        source.start(Math.round(Math.max(at, now) * rate) / rate, region.start, region.end - region.start);
+        source.start(from / rate);
         sources.add(source);
       }
     };
-    voice.events = { streams, origin: when, sources, tick };
+    voice.events = { sources, tick };
     this.engine.addTicker(tick);
   }
 

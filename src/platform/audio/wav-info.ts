@@ -122,3 +122,21 @@ export function decodePcm16(
   }
   return buffer;
 }
+
+/**
+ * Frames of a 16-bit PCM file as one Int16Array per channel, copied out of `bytes` (so the
+ * file's bytes can go), or null for any other kind of file.
+ */
+export function pcm16Channels(bytes: ArrayBuffer, info: WavInfo, from: number, count: number): Int16Array[] | null {
+  const frames = Math.min(count, info.frames - from);
+  if (!isPcm16(info) || frames <= 0) return null;
+  const { channels } = info;
+  const start = info.dataOffset + from * info.blockAlign;
+  if (channels === 1) return [new Int16Array(bytes.slice(start, start + frames * 2))];
+  const view = new DataView(bytes, start, frames * info.blockAlign);
+  return Array.from({ length: channels }, (_, c) => {
+    const out = new Int16Array(frames);
+    for (let i = 0; i < frames; i++) out[i] = view.getInt16((i * channels + c) * 2, true);
+    return out;
+  });
+}
