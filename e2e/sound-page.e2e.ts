@@ -70,6 +70,27 @@ test.describe('the sound page with real audio', () => {
     await expectSilent(page);
   });
 
+  test('a card that starts on the finger’s release sends no click after it: the grid moving under the finger likes nothing', async ({ page }) => {
+    await openApp(page, { consent: true });
+    await tab(page, '声音').tap();
+    await soundCard(page, 'rain').tap();
+    await soundCard(page, 'bowl').tap();
+    await page.evaluate(() => {
+      Reflect.set(window, 'clicksAfterTap', 0);
+      document.addEventListener('click', () => Reflect.set(window, 'clicksAfterTap', Number(Reflect.get(window, 'clicksAfterTap')) + 1), true);
+    });
+    // Rain stops as the bowl starts, its card loses its "播放中" row and the rows above the bowl
+    // move up: a click sent now at the finger's point would land on another card's heart.
+    await soundCard(page, 'rain').tap();
+    await expect(soundCard(page, 'rain')).toHaveAttribute('data-phase', 'playing');
+    await soundCard(page, 'bowl').tap();
+    await expect(soundCard(page, 'bowl')).toHaveAttribute('data-phase', 'playing');
+    await page.clock.runFor(SETTLE_MS);
+    expect(await page.evaluate(() => Reflect.get(window, 'clicksAfterTap'))).toBe(0);
+    expect(await readStored(page, 'velmora.sound.liked')).toBeNull();
+    await expect(page.getByText(/已喜欢/)).toHaveCount(0);
+  });
+
   test('a space from the home page shows on the sound page; a volume keeps it, stopping a track ends it, both pages agree', async ({ page }) => {
     await openApp(page, { consent: true });
     await expect(homePage(page)).toBeVisible();

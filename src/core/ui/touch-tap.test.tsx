@@ -14,6 +14,7 @@ type Step =
   | ['down', { type?: string; id?: number; x?: number }]
   | ['up', { id?: number; x?: number }]
   | ['cancel']
+  | ['touchend']
   | ['click']
   | ['wait', number];
 
@@ -25,12 +26,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Plays the steps on one button; the number of actions after each step. */
-const run = (steps: Step[]) => {
+/** Plays the steps on one button; the number of actions after each step, and whether each touchend was let through. */
+const play = (steps: Step[]) => {
   const onTap = vi.fn();
   render(<Button onTap={onTap} />);
   const button = screen.getByRole('button');
   const calls: number[] = [];
+  const touchEnds: boolean[] = [];
   for (const step of steps) {
     if (step[0] === 'down') {
       const { type = 'touch', id = 1, x = 10 } = step[1];
@@ -40,6 +42,8 @@ const run = (steps: Step[]) => {
       fireEvent.pointerUp(button, { pointerId: id, clientX: x, clientY: 10 });
     } else if (step[0] === 'cancel') {
       fireEvent.pointerCancel(button);
+    } else if (step[0] === 'touchend') {
+      touchEnds.push(fireEvent.touchEnd(button));
     } else if (step[0] === 'click') {
       fireEvent.click(button);
     } else {
@@ -48,8 +52,9 @@ const run = (steps: Step[]) => {
     }
     calls.push(onTap.mock.calls.length);
   }
-  return calls;
+  return { calls, touchEnds };
 };
+const run = (steps: Step[]) => play(steps).calls;
 
 describe('useTouchTap', () => {
   it.each<[string, Step[], number[]]>([
@@ -68,5 +73,15 @@ describe('useTouchTap', () => {
     ['a click long after a release whose click never came acts', [['down', {}], ['up', {}], ['wait', TOUCH_CLICK_WINDOW_MS + 1], ['click']], [0, 1, 2]],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
+  });
+
+  // A cancelled touchend is how a page tells the browser not to send the touch's click at all.
+  it.each<[string, Step[], boolean[]]>([
+    ['a touch that acted cancels its touchend, so no click comes after it anywhere', [['down', {}], ['up', {}], ['touchend']], [false]],
+    ['a finger that moved leaves its touchend alone', [['down', {}], ['up', { x: 10 + TOUCH_TAP_SLOP_PX + 1 }], ['touchend']], [true]],
+    ['a touch the page took over leaves its touchend alone', [['down', {}], ['cancel'], ['touchend']], [true]],
+    ['only the touchend of the touch that acted', [['down', {}], ['up', {}], ['touchend'], ['touchend']], [false, true]],
+  ])('%s', (_name, steps, expected) => {
+    expect(play(steps).touchEnds).toEqual(expected);
   });
 });
