@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.mjs';
 import { ensureBuild, median, startPreview, touchTap, waitForServer } from './bench-support.mjs';
+import { decodeWav } from './sound-dsp.mjs';
 
 // The app keeps a readied audio output awake this long (PREPARED_AWAKE_MS in audio.web.ts).
 const AWAKE_MS = 5_000;
@@ -146,26 +147,16 @@ function probe(seed) {
 }
 
 /**
- * Bytes of the events' samples a player keeps of a file, as the file holds them: its bank's
- * regions, from the first to the last frame (none for a file without a bank).
+ * Bytes of the events' samples a player keeps of a file, as the file holds them (mono, 16-bit):
+ * its bank's regions, from the first to the last frame (none for a file without a bank).
  * @param {string} path
  */
 function eventSampleBytes(path) {
-  const bytes = readFileSync(path);
-  let channels = 1;
-  /** @type {{ regions: [number, number][] } | null} */
-  let bank = null;
-  for (let at = 12; at + 8 <= bytes.length; ) {
-    const id = bytes.toString('latin1', at, at + 4);
-    const size = bytes.readUInt32LE(at + 4);
-    if (id === 'fmt ') channels = bytes.readUInt16LE(at + 10);
-    if (id === 'bank') bank = JSON.parse(bytes.toString('utf8', at + 8, at + 8 + size).replace(/\0+$/, ''));
-    at += 8 + size + (size % 2);
-  }
+  const { bank } = decodeWav(readFileSync(path));
   if (!bank) return 0;
-  const from = Math.min(...bank.regions.map((r) => r[0]));
-  const to = Math.max(...bank.regions.map((r) => r[1]));
-  return (to - from) * channels * 2;
+  /** @type {[number, number][]} */
+  const regions = bank.regions;
+  return (Math.max(...regions.map((r) => r[1])) - Math.min(...regions.map((r) => r[0]))) * 2;
 }
 
 /** @typedef {{ id: number, type: string, cpuTime: number }} ProcessCpu */
@@ -333,7 +324,6 @@ try {
   // The machine's floor: a bare page whose output runs, silent, at the app's settings.
   const bare = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, hasTouch: true, isMobile: true });
   const barePage = await bare.newPage();
-  await barePage.goto(`${origin}/`);
   await barePage.setContent('<button id="start" style="width:200px;height:80px">start</button>');
   await barePage.evaluate(() => {
     document.getElementById('start')?.addEventListener('click', () => {

@@ -385,9 +385,10 @@ class AudioEngine {
     const bedEnd = firstEventFrame(bank, info.frames);
     const from = Math.min(...bank.regions.map((r) => r.start));
     const to = Math.max(...bank.regions.map((r) => r.end));
+    if (to > info.frames || loop.end > bedEnd) return null;
     const buffer = decodePcm16(ctx, bytes, info, 0, bedEnd);
     const channels = pcm16Channels(bytes, info, from, to - from);
-    if (!buffer || !channels || to > info.frames || loop.end > bedEnd) return null;
+    if (!buffer || !channels) return null;
     const once = bank.once && decodePcm16(ctx, bytes, info, bank.once.start, bank.once.end - bank.once.start);
     return {
       buffer,
